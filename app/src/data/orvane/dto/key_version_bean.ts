@@ -1,0 +1,34 @@
+import { isJsonMap } from './json_read';
+
+/** One entry of the backend's data key list. */
+export class KeyVersionBean {
+  constructor(
+    public key: string,
+    public version: number,
+    public createdAt: string,
+    public updatedAt: string,
+  ) {}
+
+  /** All four fields must be present with their kinds; otherwise the entry counts as absent. */
+  static fromJson(json: unknown): KeyVersionBean | undefined {
+    if (!isJsonMap(json)) return undefined;
+    const { key, version, createdAt, updatedAt } = json;
+    if (typeof key !== 'string' || typeof createdAt !== 'string' || typeof updatedAt !== 'string') return undefined;
+    if (typeof version !== 'number' || !Number.isSafeInteger(version)) return undefined;
+    return new KeyVersionBean(key, version, createdAt, updatedAt);
+  }
+
+  /** The first well-formed entry for `key` in a reply's "keyList", if any. */
+  static find(keyList: unknown, key: string): KeyVersionBean | undefined {
+    if (!Array.isArray(keyList)) return undefined;
+    for (const entry of keyList) {
+      const bean = KeyVersionBean.fromJson(entry);
+      if (bean && bean.key === key) return bean;
+    }
+    return undefined;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { key: this.key, version: this.version, createdAt: this.createdAt, updatedAt: this.updatedAt };
+  }
+}

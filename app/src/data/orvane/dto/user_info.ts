@@ -1,0 +1,30 @@
+import { optText, presentFields, type JsonMap } from './json_read';
+
+const FIELDS = ['username', 'nickname', 'fullname', 'birthDate', 'gender', 'phoneNumber', 'avatar', 'registeredAt'] as const;
+type Field = (typeof FIELDS)[number];
+
+/** The signed-in user's profile, as the backend sends it. */
+export class UserInfo {
+  username?: string;
+  nickname?: string;
+  fullname?: string;
+  birthDate?: string;
+  gender?: string;
+  phoneNumber?: string;
+  avatar?: string;
+  registeredAt?: string;
+
+  constructor(init: Partial<Pick<UserInfo, Field>> = {}) {
+    for (const field of FIELDS) this[field] = init[field];
+  }
+
+  static fromJson(json: JsonMap): UserInfo {
+    const info = new UserInfo();
+    for (const field of FIELDS) info[field] = optText(json, field);
+    return info;
+  }
+
+  toJson(): JsonMap {
+    return presentFields(FIELDS.map((field) => [field, this[field]]));
+  }
+}
