@@ -1,0 +1,44 @@
+import { AppEnv } from '../../base/app_env';
+import { Environment } from '../../base/env';
+import { http } from '../../platform/http';
+
+/** Base URL of the backend and the four header values every request carries. */
+export class OrvaneBase {
+  static aid = '';
+  static did = '';
+  static env = '';
+  static authorization = '';
+
+  static get baseUrl(): string {
+    const environment = AppEnv.instance.environment;
+    if (environment === Environment.local) return 'http://localhost:8080';
+    const origin = http().backendOrigin(environment === Environment.test ? 'test' : 'prod');
+    return `${origin.replace(/\/+$/, '')}/prod-api`;
+  }
+
+  static setAid(value: string): void {
+    OrvaneBase.aid = value;
+  }
+
+  static setDid(value: string): void {
+    OrvaneBase.did = value;
+  }
+
+  static setEnv(value: string): void {
+    OrvaneBase.env = value;
+  }
+
+  static setAuthorization(value: string): void {
+    OrvaneBase.authorization = value;
+  }
+
+  /** A new map each call, so a changed value applies to every request built afterwards. */
+  static getBaseHeaders(): Record<string, string> {
+    return {
+      aid: OrvaneBase.aid,
+      did: OrvaneBase.did,
+      env: OrvaneBase.env,
+      Authorization: OrvaneBase.authorization,
+    };
+  }
+}
