@@ -1,0 +1,34 @@
+// Installs the Node forms of the platform services (used by every app test in Node).
+// Add each new service's Node form here, so that a simulated restart installs it too.
+
+import { installPreferences } from './preferences/index';
+import { memoryPreferences, type PreferenceData } from './preferences/node';
+import { installSqlite } from './sqlite/index';
+import { createNodeSqliteFiles, NodeSqliteDriver, type NodeSqliteFiles } from './sqlite/node';
+
+/** What a process restart keeps: the stored preferences and database files. */
+export interface NodeDisk {
+  preferences: PreferenceData;
+  sqlite: NodeSqliteFiles;
+}
+
+const DISK = Symbol.for('tarsel.node.disk');
+type WithDisk = typeof globalThis & { [DISK]?: NodeDisk };
+
+export function nodeDisk(): NodeDisk | undefined {
+  return (globalThis as WithDisk)[DISK];
+}
+
+/**
+ * Installs every Node form. By default on an empty disk (empty preferences, no database files);
+ * with `keepData` on the disk of the previous install, as after a restart of the app.
+ */
+export function installNodePlatform(options: { keepData?: boolean } = {}): NodeDisk {
+  const g = globalThis as WithDisk;
+  const disk: NodeDisk =
+    options.keepData && g[DISK] ? g[DISK] : { preferences: new Map(), sqlite: createNodeSqliteFiles() };
+  g[DISK] = disk;
+  installPreferences(memoryPreferences(disk.preferences));
+  installSqlite(new NodeSqliteDriver(disk.sqlite));
+  return disk;
+}
