@@ -1,0 +1,313 @@
+import { AlarmException } from './alarm_exception';
+import { AlarmSettings } from './alarm_settings';
+import { AlarmStorage } from './alarm_storage';
+import { formatDateTime, formatSeconds, sameSecond } from './date_text';
+import { EVENT_CHANNEL, METHOD_CHANNEL, type AlarmHost, type AlarmMethodChannel } from './host';
+import { StreamController } from './stream';
+
+const INT_MAX = 2147483647;
+const INT_MIN = -2147483648;
+const IOS_WATCH_MS = 200;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+interface Native {
+  host: AlarmHost;
+  channel: AlarmMethodChannel;
+}
+
+/** The alarm scheduler: saved entries in the preference store, rings by the native side. */
+export class Alarm {
+  private static native: Native | null = null;
+  private static cancelEvents: (() => void) | null = null;
+  private static iosTimers = new Map<number, ReturnType<typeof setInterval>>();
+  private static iosSubscriptions = new Map<number, () => void>();
+
+  /** One entry per ring reported by the native side (or found still ringing at start). */
+  static ringStream = new StreamController<AlarmSettings>();
+
+  /** Wires the plugin to the platform; call before `init`. */
+  static configure(host: AlarmHost): void {
+    Alarm.native = { host, channel: host.methodChannel(METHOD_CHANNEL) };
+  }
+
+  static get isConfigured(): boolean {
+    return Alarm.native !== null;
+  }
+
+  static log(message: string): void {
+    const line = `[Alarm] ${message}`;
+    const sink = Alarm.native?.host.log;
+    if (sink) sink(line);
+    else console.log(line);
+  }
+
+  private static get n(): Native {
+    if (!Alarm.native) throw new AlarmException('Alarm plugin is not configured: call Alarm.configure first.');
+    return Alarm.native;
+  }
+
+  private static get platform() {
+    return Alarm.n.host.platform;
+  }
+
+  static async init(): Promise<void> {
+    const { host } = Alarm.n;
+    if (host.platform === 'android' && !Alarm.cancelEvents) {
+      Alarm.cancelEvents = host.eventChannel(EVENT_CHANNEL).receiveBroadcastStream(
+        (event) => Alarm.onNativeEvent(event),
+        (error) => {
+          const stack = error instanceof Error ? error.stack ?? '' : '';
+          Alarm.log(`Error listening to alarm events: ${describe(error)}, ${stack}`);
+        },
+      );
+    }
+    AlarmStorage.init(await host.preferences(), (key, error) =>
+      Alarm.log(`Failed to read saved alarm ${key}: ${describe(error)}`),
+    );
+    await Alarm.checkAlarm();
+  }
+
+  private static onNativeEvent(event: unknown): void {
+    try {
+      const id = (event as { id?: unknown } | null)?.id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) {
+        throw new TypeError(`event id is not an integer: ${JSON.stringify(event)}`);
+      }
+      const settings = Alarm.getAlarm(id);
+      if (settings) Alarm.ringStream.add(settings);
+    } catch (error) {
+      Alarm.log(`Error receiving alarm events: ${describe(error)}`);
+    }
+  }
+
+  /** Future entries are scheduled again; past ones surface as a ring if still sounding, else go. */
+  private static async checkAlarm(): Promise<void> {
+    const alarms = AlarmStorage.getSavedAlarms();
+    if (Alarm.platform === 'ios') await Alarm.stopAll();
+    for (const alarm of alarms) {
+      if (alarm.dateTime.getTime() > Date.now()) {
+        await Alarm.set(alarm);
+      } else if (await Alarm.isRinging(alarm.id)) {
+        Alarm.ringStream.add(alarm);
+      } else {
+        await Alarm.stop(alarm.id);
+      }
+    }
+  }
+
+  private static validate(s: AlarmSettings): void {
+    const id = s.id;
+    if (id === 0 || id === -1) throw new AlarmException(`Alarm id cannot be 0 or -1. Provided: ${id}`);
+    if (id > INT_MAX) {
+      throw new AlarmException(`Alarm id cannot be set larger than Int max value (2147483647). Provided: ${id}`);
+    }
+    if (id < INT_MIN) {
+      throw new AlarmException(`Alarm id cannot be set smaller than Int min value (-2147483648). Provided: ${id}`);
+    }
+    if (s.volume !== null && (s.volume < 0 || s.volume > 1)) {
+      throw new AlarmException(`Volume must be between 0 and 1. Provided: ${s.volume}`);
+    }
+    if (s.fadeDuration < 0) throw new AlarmException(`Fade duration must be positive. Provided: ${s.fadeDuration}`);
+  }
+
+  /** Schedules a ring; an entry with the same id or in the same second is replaced. */
+  static async set(settings: AlarmSettings): Promise<boolean> {
+    Alarm.validate(settings);
+    for (const saved of AlarmStorage.getSavedAlarms()) {
+      if (saved.id === settings.id || sameSecond(saved.dateTime, settings.dateTime)) await Alarm.stop(saved.id);
+    }
+    await AlarmStorage.saveAlarm(settings);
+
+    const platform = Alarm.platform;
+    if (platform === 'ios') return Alarm.setIos(settings);
+    if (platform !== 'android') return false;
+
+    const ringSeconds = Math.floor(settings.dateTime.getTime() / 1000);
+    const ringTime = new Date(ringSeconds * 1000);
+    try {
+      await Alarm.n.channel.invokeMethod('setAlarm', {
+        id: settings.id,
+        alarmRingType: settings.alarmRingType,
+        triggerSeconds: ringSeconds,
+        dateTime: formatSeconds(ringTime),
+        delayInSeconds: Math.trunc((ringTime.getTime() - Date.now()) / 1000),
+        assetAudioPath: settings.assetAudioPath,
+        loopAudio: settings.loopAudio,
+        vibrate: settings.vibrate,
+        volume: settings.volume,
+        fadeDuration: settings.fadeDuration,
+        notificationTitle: settings.notificationTitle,
+        notificationBody: settings.notificationBody,
+        alarmTime: settings.alarmTime,
+        alarmDate: settings.alarmDate,
+        alarmDesc: settings.alarmDesc,
+        fullScreenIntent: settings.androidFullScreenIntent,
+      });
+    } catch (error) {
+      throw new AlarmException(`nativeAndroidAlarm error: ${describe(error)}`);
+    }
+    if (settings.enableNotificationOnKill && AlarmStorage.countSavedAlarms() < 2) {
+      try {
+        await Alarm.n.channel.invokeMethod('setNotificationOnKillService', {
+          title: AlarmStorage.getNotificationOnAppKillTitle(),
+          body: AlarmStorage.getNotificationOnAppKillBody(),
+        });
+      } catch (error) {
+        throw new AlarmException(`NotificationOnKillService error: ${describe(error)}`);
+      }
+    }
+    Alarm.log(`Alarm with id ${settings.id} scheduled at ${formatDateTime(settings.dateTime)}`);
+    return true;
+  }
+
+  private static async setIos(s: AlarmSettings): Promise<boolean> {
+    const ringSeconds = Math.floor(s.dateTime.getTime() / 1000);
+    let ok: boolean;
+    try {
+      const answer = await Alarm.n.channel.invokeMethod<boolean | null>('setAlarm', {
+        id: s.id,
+        alarmRingType: s.alarmRingType,
+        assetAudio: s.assetAudioPath,
+        delayInSeconds: Math.abs(Math.trunc((ringSeconds * 1000 - Date.now()) / 1000)),
+        dateTime: formatSeconds(new Date(ringSeconds * 1000)),
+        loopAudio: s.loopAudio,
+        fadeDuration: s.fadeDuration,
+        vibrate: s.vibrate,
+        volume: s.volume,
+        notifOnKillEnabled: s.enableNotificationOnKill,
+        notificationTitle: s.notificationTitle,
+        notificationBody: s.notificationBody,
+        alarmTime: s.alarmTime,
+        alarmDate: s.alarmDate,
+        alarmDesc: s.alarmDesc,
+        notifTitleOnAppKill: AlarmStorage.getNotificationOnAppKillTitle(),
+        notifDescriptionOnAppKill: AlarmStorage.getNotificationOnAppKillBody(),
+      });
+      ok = answer === true;
+    } catch (error) {
+      await Alarm.stop(s.id);
+      throw new AlarmException(describe(error));
+    }
+    if (ok) Alarm.watchIos(s);
+    Alarm.log(`Alarm with id ${s.id} scheduled ${ok ? 'successfully' : 'failed'} at ${formatDateTime(s.dateTime)}`);
+    return ok;
+  }
+
+  /** iOS sends no ring event: poll for the ring time, and pause while in the background. */
+  private static watchIos(s: AlarmSettings): void {
+    const startTimer = () => {
+      const old = Alarm.iosTimers.get(s.id);
+      if (old !== undefined) clearInterval(old);
+      Alarm.iosTimers.set(
+        s.id,
+        setInterval(() => {
+          if (Date.now() >= s.dateTime.getTime()) {
+            Alarm.disposeIos(s.id);
+            Alarm.ringStream.add(s);
+          }
+        }, IOS_WATCH_MS),
+      );
+    };
+    startTimer();
+
+    Alarm.iosSubscriptions.get(s.id)?.();
+    const subscribe = Alarm.n.host.onForegroundChange;
+    if (!subscribe) return;
+    const cancel = subscribe.call(Alarm.n.host, (foreground) => {
+      if (!foreground) {
+        const timer = Alarm.iosTimers.get(s.id);
+        if (timer !== undefined) clearInterval(timer);
+        Alarm.iosTimers.delete(s.id);
+        return;
+      }
+      void Alarm.isRinging(s.id).then((ringing) => {
+        if (Alarm.iosSubscriptions.get(s.id) !== cancel) return; // stopped meanwhile
+        if (ringing) {
+          Alarm.disposeIos(s.id);
+          Alarm.ringStream.add(s);
+        } else {
+          startTimer();
+        }
+      });
+    });
+    Alarm.iosSubscriptions.set(s.id, cancel);
+  }
+
+  private static disposeIos(id: number): void {
+    const timer = Alarm.iosTimers.get(id);
+    if (timer !== undefined) clearInterval(timer);
+    Alarm.iosTimers.delete(id);
+    Alarm.iosSubscriptions.get(id)?.();
+    Alarm.iosSubscriptions.delete(id);
+  }
+
+  /** Drops the saved entry, then cancels the ring. Never throws. */
+  static async stop(id: number): Promise<boolean> {
+    try {
+      await AlarmStorage.unsaveAlarm(id);
+      const platform = Alarm.platform;
+      if (platform === 'ios') {
+        Alarm.disposeIos(id);
+        const stopped = (await Alarm.n.channel.invokeMethod<boolean | null>('stopAlarm', { id })) === true;
+        if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
+        return stopped;
+      }
+      if (platform !== 'android') return false;
+      const stopped = (await Alarm.n.channel.invokeMethod<boolean | null>('stopAlarm', { id })) === true;
+      if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
+      // Disarm the kill notice only once no ring is left to warn about.
+      if (AlarmStorage.countSavedAlarms() === 0) await Alarm.n.channel.invokeMethod('stopNotificationOnKillService');
+      return stopped;
+    } catch (error) {
+      Alarm.log(`Failed to stop alarm: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  static async stopAll(): Promise<void> {
+    for (const alarm of AlarmStorage.getSavedAlarms()) await Alarm.stop(alarm.id);
+  }
+
+  /** Asks the native side; never throws. */
+  static async isRinging(id: number): Promise<boolean> {
+    try {
+      const platform = Alarm.platform;
+      if (platform === 'ios') {
+        const first = await Alarm.audioCurrentTime(id);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const second = await Alarm.audioCurrentTime(id);
+        return second > first;
+      }
+      if (platform !== 'android') return false;
+      return (await Alarm.n.channel.invokeMethod<boolean | null>('isRinging', { id })) === true;
+    } catch (error) {
+      Alarm.log(`Failed to check if alarm is ringing: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private static async audioCurrentTime(id: number): Promise<number> {
+    const value = await Alarm.n.channel.invokeMethod<number | null>('audioCurrentTime', { id });
+    return typeof value === 'number' ? value : 0;
+  }
+
+  /** The saved entry with this id, or null. */
+  static getAlarm(id: number): AlarmSettings | null {
+    const alarm = AlarmStorage.getSavedAlarm(id);
+    if (!alarm) Alarm.log(`Alarm with id ${id} not found.`);
+    return alarm;
+  }
+}
+
+/** Forgets all process-wide state (tests only). */
+export function resetAlarmPlugin(): void {
+  Alarm['cancelEvents']?.();
+  Alarm['cancelEvents'] = null;
+  for (const id of [...Alarm['iosTimers'].keys(), ...Alarm['iosSubscriptions'].keys()]) Alarm['disposeIos'](id);
+  Alarm['native'] = null;
+  Alarm.ringStream = new StreamController<AlarmSettings>();
+}

@@ -1,0 +1,21 @@
+export { Alarm } from './alarm';
+export { AlarmSettings, type AlarmSettingsInit, type AlarmSettingsJson } from './alarm_settings';
+export {
+  AlarmStorage,
+  ALARM_KEY_PREFIX,
+  DEFAULT_KILL_BODY,
+  DEFAULT_KILL_TITLE,
+  KILL_BODY_KEY,
+  KILL_TITLE_KEY,
+} from './alarm_storage';
+export { AlarmException } from './alarm_exception';
+export {
+  EVENT_CHANNEL,
+  METHOD_CHANNEL,
+  type AlarmEventChannel,
+  type AlarmHost,
+  type AlarmMethodChannel,
+  type AlarmPlatform,
+  type AlarmPreferenceStore,
+} from './host';
+export type { SingleStream, StreamController, StreamSubscription } from './stream';
