@@ -1,11 +1,16 @@
-// Node form for tests and tools: keys live in this process's memory only, so a new process
-// (like a reinstalled app) can no longer open what an earlier one sealed.
+// Node form for tests and tools: keys live in this process's memory only. They are kept per
+// simulated disk, so a simulated restart of the app still opens what it sealed before, while
+// a fresh install (a new disk) gets new keys.
 import { webcrypto } from 'node:crypto';
 import { aesGcmStore, newKeyParams } from './aes_gcm';
 import type { CredentialStore } from './index';
 
-export function createNodeCredentialStore(): CredentialStore & { forgetKeys(): void } {
-  const keys = new Map<string, Promise<CryptoKey>>();
+type KeyRing = Map<string, Promise<CryptoKey>>;
+
+const RINGS = Symbol.for('tarsel.node.credentialKeys');
+type WithRings = typeof globalThis & { [RINGS]?: WeakMap<object, KeyRing> };
+
+export function createNodeCredentialStore(keys: KeyRing = new Map()): CredentialStore & { forgetKeys(): void } {
   const subtle = webcrypto.subtle as unknown as SubtleCrypto;
   const store = aesGcmStore(
     subtle,
@@ -20,4 +25,13 @@ export function createNodeCredentialStore(): CredentialStore & { forgetKeys(): v
     },
   );
   return { ...store, forgetKeys: () => keys.clear() };
+}
+
+/** The store whose keys belong to `disk` (any object standing for one installation). */
+export function nodeCredentialStoreFor(disk: object): CredentialStore & { forgetKeys(): void } {
+  const g = globalThis as WithRings;
+  const rings = (g[RINGS] ??= new WeakMap());
+  let ring = rings.get(disk);
+  if (!ring) rings.set(disk, (ring = new Map()));
+  return createNodeCredentialStore(ring);
 }
