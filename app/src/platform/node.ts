@@ -1,6 +1,8 @@
 // Installs the Node forms of the platform services (used by every app test in Node).
 // Add each new service's Node form here, so that a simulated restart installs it too.
 
+import { installHttp } from './http/index';
+import { nodeHttp } from './http/node';
 import { installPreferences } from './preferences/index';
 import { memoryPreferences, type PreferenceData } from './preferences/node';
 import { installSqlite } from './sqlite/index';
@@ -30,5 +32,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   g[DISK] = disk;
   installPreferences(memoryPreferences(disk.preferences));
   installSqlite(new NodeSqliteDriver(disk.sqlite));
+  installHttp(nodeHttp);
   return disk;
 }
