@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { UserRepository } from './users.js';
+import { CodeRepository } from './codes.js';
+import { SmsLimitRepository } from './sms-limits.js';
+import { TokenRepository } from './tokens.js';
+import { BlobRepository } from './blobs.js';
+import { DeviceRepository } from './devices.js';
+import { FeedbackRepository } from './feedback.js';
+
+export interface Repositories {
+  users: UserRepository;
+  codes: CodeRepository;
+  smsLimits: SmsLimitRepository;
+  tokens: TokenRepository;
+  blobs: BlobRepository;
+  devices: DeviceRepository;
+  feedback: FeedbackRepository;
+}
+
+export function repositories(db: Kysely<DB>): Repositories {
+  return {
+    users: new UserRepository(db),
+    codes: new CodeRepository(db),
+    smsLimits: new SmsLimitRepository(db),
+    tokens: new TokenRepository(db),
+    blobs: new BlobRepository(db),
+    devices: new DeviceRepository(db),
+    feedback: new FeedbackRepository(db),
+  };
+}
+
+export { UserRepository, CodeRepository, SmsLimitRepository, TokenRepository, BlobRepository, DeviceRepository, FeedbackRepository };

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BusinessError, Code, envelopeSchema, ok } from '../http/envelope.js';
+import type { Services } from '../app.js';
+import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
+import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
+import { RequestError } from '../http/envelope.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+const str = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength });
+const nullableStr = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+const obj = (properties: Record<string, object>, required: string[] = []) =>
+  ({ type: 'object', additionalProperties: false, properties, required });
+const reply = (data?: object) => ({ 200: envelopeSchema(data) });
+
+const tokenInfo = obj({ token: { type: 'string' }, loginTime: { type: 'string' }, expireTime: { type: 'string' }, ipaddr: { type: 'string' } });
+const userInfo = obj({
+  username: { type: 'string' }, nickname: { type: 'string' }, fullname: { type: 'string' }, birthDate: { type: 'string' },
+  gender: { type: 'string' }, phoneNumber: { type: 'string' }, avatar: { type: 'string' }, registeredAt: { type: 'string' },
+});
+const phoneAndCode = obj({ phoneNumber: str(32), verificationCode: str(16) }, ['phoneNumber', 'verificationCode']);
+const dataKeyParams = obj({ key: { type: 'string', pattern: DATA_KEY_PATTERN } }, ['key']);
+/** Up to the value's limit plus room for the rest of the body and JSON escapes. */
+const DATA_BODY_LIMIT = MAX_VALUE_CHARS + 64 * 1024;
+
+function deviceId(request: FastifyRequest): string | null {
+  const did = request.headers.did;
+  return typeof did === 'string' && did.length > 0 ? did.slice(0, 128) : null;
+}
+
+function authorization(request: FastifyRequest): string | undefined {
+  const value = request.headers.authorization;
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The API under one prefix; registered once under "/prod-api" and once bare. */
+export function apiRoutes(services: Services) {
+  const { auth, data, calendar, activity, feedback } = services;
+
+  const requireUser = async (request: FastifyRequest) => {
+    const userId = await auth.authenticate(authorization(request));
+    if (userId === undefined) throw new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
+    request.userId = userId;
+  };
+
+  return async function routes(app: FastifyInstance) {
+    app.get<{ Params: { phone: string } }>('/app/auth/verificationCode/:phone', {
+      schema: {
+        params: obj({ phone: str(32, 1) }, ['phone']),
+        response: reply(obj({ verificationCode: { type: 'string' } })),
+      },
+    }, async (request) => ok(await auth.sendCode(request.params.phone, request.ip), '验证码已发送'));
+
+    app.post<{ Body: { phoneNumber: string; verificationCode: string } }>('/app/auth/verificationLogin', {
+      schema: { body: phoneAndCode, response: reply(tokenInfo) },
+    }, async (request) => ok(
+      await auth.login(request.body.phoneNumber, request.body.verificationCode, request.ip), '登录成功'));
+
+    app.post('/app/auth/logout', { schema: { response: reply() } }, async (request) => {
+      await auth.logout(authorization(request));
+      return ok({}, '已退出登录');
+    });
+
+    app.post<{ Body: { phoneNumber: string; verificationCode: string } }>('/app/auth/unregisterUser', {
+      schema: { body: phoneAndCode, response: reply() },
+      preHandler: requireUser,
+    }, async (request) => {
+      await auth.unregister(request.userId, request.body.phoneNumber, request.body.verificationCode);
+      return ok({}, '账号已注销');
+    });
+
+    app.get('/app/user/info', { schema: { response: reply(userInfo) }, preHandler: requireUser },
+      async (request) => ok(await auth.userInfo(request.userId)));
+
+    app.post<{ Body: { feedback: string; contact: string | null; uuid: string } }>('/app/user/feedback', {
+      schema: {
+        body: obj({
+          feedback: str(2000), contact: nullableStr(200),
+          uuid: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' },
+        }, ['feedback', 'uuid']),
+        response: reply(),
+      },
+    }, async (request) => {
+      // Feedback needs no sign-in; a live token only links it to the account.
+      const userId = (await auth.authenticate(authorization(request))) ?? null;
+      const msg = await feedback.submit({ ...request.body, contact: request.body.contact ?? null, userId, deviceId: deviceId(request) });
+      return ok({}, msg);
+    });
+
+    app.post<{ Body: { activeId: number; brand: string | null; model: string | null } }>('/app/statistics/active', {
+      schema: {
+        body: obj({
+          activeId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+          brand: nullableStr(128), model: nullableStr(128),
+        }, ['activeId']),
+        response: reply(obj({ activeId: { type: 'integer' } })),
+      },
+    }, async (request) => {
+      const { activeId = 0, brand = null, model = null } = request.body;
+      return ok({ activeId: await activity.report(deviceId(request), { activeId, brand, model }) });
+    });
+
+    app.get('/app/data/keys', {
+      schema: {
+        response: reply(obj({
+          keyList: {
+            type: 'array',
+            items: obj({ key: { type: 'string' }, version: { type: 'integer' }, createdAt: { type: 'string' }, updatedAt: { type: 'string' } }),
+          },
+        })),
+      },
+      preHandler: requireUser,
+    }, async (request) => ok({ keyList: await data.keys(request.userId) }));
+
+    app.get<{ Params: { key: string } }>('/app/data/:key', {
+      schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
+      preHandler: requireUser,
+    }, async (request) => {
+      const row = await data.read(request.userId, request.params.key);
+      return ok({ key: request.params.key, value: row.value, version: row.version });
+    });
+
+    app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
+      bodyLimit: DATA_BODY_LIMIT,
+      schema: {
+        params: dataKeyParams,
+        body: obj({
+          version: { type: ['integer', 'null'], minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+          value: { type: 'string', maxLength: MAX_VALUE_CHARS },
+          key: { type: 'string', pattern: DATA_KEY_PATTERN },
+        }, ['version', 'value', 'key']),
+        response: reply(obj({ newVersion: { type: 'integer' } })),
+      },
+      preHandler: requireUser,
+    }, async (request) => {
+      const { key } = request.params;
+      if (request.body.key !== key) throw new RequestError(400, '请求参数错误：数据键与路径不一致');
+      return ok({ newVersion: await data.write(request.userId, key, request.body.value, request.body.version) });
+    });
+
+    app.get<{ Params: { year: string; month: string } }>('/app/calendar/:year/:month', {
+      schema: {
+        params: obj({ year: { type: 'string', pattern: '^\\d{4}$' }, month: { type: 'string', pattern: '^\\d{1,2}$' } }, ['year', 'month']),
+        response: reply(obj({ year: { type: 'integer' }, month: { type: 'integer' }, dayList: { type: 'array' } })),
+      },
+    }, async (request, res: FastifyReply) => {
+      const year = Number(request.params.year);
+      const month = Number(request.params.month);
+      if (year < MIN_YEAR || year > MAX_YEAR || month < 1 || month > 12) {
+        throw new RequestError(400, `请求参数错误：仅支持${MIN_YEAR}年至${MAX_YEAR}年的1至12月`);
+      }
+      // Ready text: computed once, sent as it is.
+      return res.type('application/json; charset=utf-8').send(calendar.monthReply(year, month));
+    });
+  };
+}

@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { serverRoot } from '../config.js';
+
+export const LEGAL_PAGES = ['tarsel-terms-cn.html', 'tarsel-privacy-cn.html'] as const;
+const legalDir = path.join(serverRoot, 'legal');
+
+export const NOT_BUILT_TEXT = 'Orvane is running. The Tarsel app is not built yet: run "npm run build -w app" and restart.\n';
+
+/** The legal pages, and the built app at "/" when there is one. */
+export async function pageRoutes(app: FastifyInstance, opts: { staticDir: string }): Promise<{ hasApp: boolean }> {
+  const pages = new Map<string, string>(LEGAL_PAGES.map((name) => [name, fs.readFileSync(path.join(legalDir, name), 'utf8')]));
+  app.get<{ Params: { page: string } }>('/privacy/:page', {
+    schema: { params: { type: 'object', properties: { page: { type: 'string', maxLength: 64 } }, required: ['page'] } },
+  }, async (request, reply) => {
+    const page = pages.get(request.params.page);
+    if (page === undefined) return reply.callNotFound();
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(page);
+  });
+
+  const hasApp = fs.existsSync(path.join(opts.staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders(res, file) {
+        // Hashed build assets never change; the page and the service worker must be re-checked.
+        const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
+  }
+  return { hasApp };
+}

@@ -1,0 +1,154 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Repositories } from '../repositories/index.js';
+import { BusinessError, Code } from '../http/envelope.js';
+import { DAY, formatCst, MINUTE, type Clock } from '../time.js';
+import type { SmsSender } from './sms.js';
+import type { LogFn } from '../log.js';
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+export const CODE_TTL_MS = 10 * MINUTE;
+export const SEND_INTERVAL_MS = MINUTE;
+export const MAX_WRONG_TRIES = 5;
+
+export interface AuthLimits {
+  tokenDays: number;
+  smsPerNumberDay: number;
+  smsPerIpDay: number;
+}
+
+export interface TokenInfo {
+  token: string;
+  loginTime: string;
+  expireTime: string;
+  ipaddr: string;
+}
+
+export interface UserInfo {
+  username: string;
+  nickname: string;
+  phoneNumber: string;
+  registeredAt: string;
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const codeHash = (salt: string, phone: string, code: string) => sha256(`${salt}:${phone}:${code}`);
+/** Token hashes: the token has 256 random bits, so a plain digest is enough. */
+export const tokenHash = (token: string) => sha256(token);
+
+function checkPhone(phone: string): void {
+  if (!PHONE_PATTERN.test(phone)) throw new BusinessError(Code.BAD_PARAM, '手机号码格式不正确');
+}
+
+export class AuthService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly sms: SmsSender,
+    private readonly clock: Clock,
+    private readonly limits: AuthLimits,
+    private readonly log: LogFn,
+  ) {}
+
+  /** Sends a fresh code; in echo mode the reply carries it too. */
+  async sendCode(phone: string, ip: string): Promise<{ verificationCode?: string }> {
+    checkPhone(phone);
+    const now = this.clock.now();
+    if (await this.repos.smsLimits.countForIp(ip, now - DAY) >= this.limits.smsPerIpDay) {
+      throw new BusinessError(Code.TOO_MANY, '今日获取验证码次数过多，请明天再试');
+    }
+    if (await this.repos.smsLimits.countForNumber(phone, now - DAY) >= this.limits.smsPerNumberDay) {
+      throw new BusinessError(Code.TOO_MANY, '该号码今日获取验证码次数已达上限');
+    }
+    if (!await this.repos.smsLimits.claimSlot(phone, now, SEND_INTERVAL_MS)) {
+      throw new BusinessError(Code.TOO_MANY, '验证码发送过于频繁，请稍后再试');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16).toString('hex');
+    await this.repos.codes.insert({
+      phone_number: phone, code_hash: codeHash(salt, phone, code), salt,
+      created_at: now, expires_at: now + CODE_TTL_MS,
+    });
+    try {
+      await this.sms.send(phone, code);
+    } catch (e) {
+      this.log(`Orvane SMS ===> sending to ${phone} failed: ${(e as Error).message}`);
+      await this.repos.smsLimits.releaseSlot(phone, now);
+      throw new BusinessError(Code.SMS_FAILED, '短信发送失败，请稍后再试');
+    }
+    await this.repos.smsLimits.recordSend(phone, ip, now);
+    return this.sms.mode === 'echo' ? { verificationCode: code } : {};
+  }
+
+  /** Checks and uses up the number's current code; throws the outcome the user should see. */
+  private async useCode(phone: string, code: string): Promise<void> {
+    const now = this.clock.now();
+    const row = await this.repos.codes.latest(phone);
+    if (!row) throw new BusinessError(Code.CODE_EXPIRED, '请先获取验证码');
+    if (row.used_at !== null || row.expires_at <= now) {
+      throw new BusinessError(Code.CODE_EXPIRED, '验证码已失效，请重新获取');
+    }
+    if (row.attempts >= MAX_WRONG_TRIES) {
+      throw new BusinessError(Code.CODE_LOCKED, '验证码错误次数过多，请重新获取');
+    }
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = Buffer.from(codeHash(row.salt, phone, code), 'hex');
+    if (!timingSafeEqual(expected, given)) {
+      if (!await this.repos.codes.countWrongTry(row.id, MAX_WRONG_TRIES)) {
+        throw new BusinessError(Code.CODE_LOCKED, '验证码错误次数过多，请重新获取');
+      }
+      throw new BusinessError(Code.CODE_WRONG, '验证码错误');
+    }
+    if (!await this.repos.codes.consume(row.id, now, MAX_WRONG_TRIES)) {
+      throw new BusinessError(Code.CODE_EXPIRED, '验证码已失效，请重新获取');
+    }
+  }
+
+  async login(phone: string, code: string, ip: string): Promise<TokenInfo> {
+    checkPhone(phone);
+    await this.useCode(phone, code);
+    const now = this.clock.now();
+    const user = await this.repos.users.findOrCreate(phone, `用户${phone.slice(-4)}`, now);
+    const token = randomBytes(32).toString('base64url');
+    const expiresAt = now + this.limits.tokenDays * DAY;
+    await this.repos.tokens.insert({ token_hash: tokenHash(token), user_id: user.id, created_at: now, expires_at: expiresAt, ip });
+    return { token, loginTime: formatCst(now), expireTime: formatCst(expiresAt), ipaddr: ip };
+  }
+
+  /** The account id behind an Authorization value, or undefined when it is not a live token. */
+  async authenticate(authorization: string | undefined): Promise<number | undefined> {
+    if (!authorization || authorization.length > 256) return undefined;
+    return this.repos.tokens.findUserId(tokenHash(authorization), this.clock.now());
+  }
+
+  async logout(authorization: string | undefined): Promise<void> {
+    if (authorization && authorization.length <= 256) await this.repos.tokens.delete(tokenHash(authorization));
+  }
+
+  /** Closes the signed-in account; the code must be one sent to that account's own number. */
+  async unregister(userId: number, phone: string, code: string): Promise<void> {
+    checkPhone(phone);
+    const user = await this.repos.users.findById(userId);
+    if (!user) throw new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
+    if (user.phone_number !== phone) throw new BusinessError(Code.FORBIDDEN, '手机号码与当前登录账号不一致');
+    await this.useCode(phone, code);
+    await this.repos.users.deleteAccount(userId);
+  }
+
+  async userInfo(userId: number): Promise<UserInfo> {
+    const user = await this.repos.users.findById(userId);
+    if (!user) throw new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
+    return {
+      username: user.phone_number,
+      nickname: user.nickname,
+      phoneNumber: user.phone_number,
+      registeredAt: formatCst(user.registered_at),
+    };
+  }
+
+  /** Drops rows nobody can use any more. */
+  async purge(): Promise<void> {
+    const now = this.clock.now();
+    await this.repos.codes.purgeExpired(now);
+    await this.repos.tokens.purgeExpired(now);
+    await this.repos.smsLimits.purgeBefore(now - DAY);
+  }
+}

@@ -1,0 +1,95 @@
+import { LunarMonth, Solar } from 'lunar-typescript';
+import type { HolidayBook } from './holidays.js';
+
+/** One day as the app's calendar reads it: every value a text. */
+export interface CalendarDay {
+  date: string;
+  year: string;
+  month: string;
+  day: string;
+  lunarYear: string;
+  lunarMonth: string;
+  lunarDate: string;
+  lMonth: string;
+  lDate: string;
+  gzYear: string;
+  gzMonth: string;
+  gzDate: string;
+  animal: string;
+  suit: string;
+  avoid: string;
+  cnDay: string;
+  isBigMonth: string;
+  status: string;
+  term: string;
+  type: string;
+  festivalList?: string;
+  yjJumpUrl: string;
+}
+
+export const MIN_YEAR = 1900;
+export const MAX_YEAR = 2100;
+
+export class CalendarService {
+  /** Ready reply bodies by "year-month": a month never changes once computed. */
+  private readonly months = new Map<string, string>();
+
+  constructor(private readonly holidays: HolidayBook) {}
+
+  /** The month's reply envelope as JSON text, computed once per process. */
+  monthReply(year: number, month: number): string {
+    const key = `${year}-${month}`;
+    let text = this.months.get(key);
+    if (text === undefined) {
+      text = JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, dayList: this.days(year, month) } });
+      this.months.set(key, text);
+    }
+    return text;
+  }
+
+  days(year: number, month: number): CalendarDay[] {
+    const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    const bigMonth = new Map<string, string>();
+    const list: CalendarDay[] = [];
+    for (let d = 1; d <= count; d++) {
+      const solar = Solar.fromYmd(year, month, d);
+      const lunar = solar.getLunar();
+      const lunarKey = `${lunar.getYear()}:${lunar.getMonth()}`;
+      let big = bigMonth.get(lunarKey);
+      if (big === undefined) {
+        big = LunarMonth.fromYm(lunar.getYear(), lunar.getMonth())?.getDayCount() === 30 ? '1' : '0';
+        bigMonth.set(lunarKey, big);
+      }
+      const week = solar.getWeek();
+      const holiday = this.holidays.lookup(year, month, d);
+      const status = holiday ? (holiday.work ? '2' : '3') : (week === 0 || week === 6 ? '1' : '0');
+      const festivals = [...solar.getFestivals(), ...lunar.getFestivals()];
+      const entry: CalendarDay = {
+        date: solar.toYmd(),
+        year: String(year),
+        month: String(month),
+        day: String(d),
+        lunarYear: String(lunar.getYear()),
+        lunarMonth: String(lunar.getMonth()),
+        lunarDate: String(lunar.getDay()),
+        lMonth: lunar.getMonthInChinese(),
+        lDate: lunar.getDayInChinese(),
+        gzYear: lunar.getYearInGanZhi(),
+        gzMonth: lunar.getMonthInGanZhi(),
+        gzDate: lunar.getDayInGanZhi(),
+        animal: lunar.getYearShengXiao(),
+        suit: lunar.getDayYi().join('、'),
+        avoid: lunar.getDayJi().join('、'),
+        cnDay: solar.getWeekInChinese(),
+        isBigMonth: big,
+        status,
+        term: lunar.getJieQi(),
+        type: holiday?.name ?? '',
+        yjJumpUrl: '',
+      };
+      if (festivals.length) entry.festivalList = festivals.join(',');
+      list.push(entry);
+    }
+    return list;
+  }
+}
