@@ -1,6 +1,8 @@
 // Installs the Node forms of the platform services (used by every app test in Node).
 // Add each new service's Node form here, so that a simulated restart installs it too.
 
+import { installCredentials } from './credentials/index';
+import { nodeCredentialStoreFor } from './credentials/node';
 import { installHttp } from './http/index';
 import { nodeHttp } from './http/node';
 import { installPreferences } from './preferences/index';
@@ -33,5 +35,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installPreferences(memoryPreferences(disk.preferences));
   installSqlite(new NodeSqliteDriver(disk.sqlite));
   installHttp(nodeHttp);
+  installCredentials(nodeCredentialStoreFor(disk));
   return disk;
 }
