@@ -15,7 +15,8 @@ function workerSource(): { source: string | URL; eval: boolean } {
   return { source: boot, eval: true };
 }
 
-const receivers = new WeakMap<SendPort, (port: MessagePort) => void>();
+// Reads a reply still queued on the receiving end, so that it wins over the worker's exit.
+const drains = new WeakMap<SendPort, () => void>();
 
 /** Relays the worker's console lines to this thread's console, line by line. */
 function relayLines(worker: Worker): void {
@@ -38,21 +39,19 @@ export const nodeHttp: HttpPlatform = {
   receivePort(): ReceivePort {
     const { port1, port2 } = new MessageChannel();
     let listener: ((message: unknown) => void) | undefined;
-    // A reply still queued when the worker exits is read at once instead of racing the exit.
-    receivers.set(port2, (port) => {
-      if (port !== port2 || !listener) return;
+    drains.set(port2, () => {
       try {
         const queued = receiveMessageOnPort(port1);
-        if (queued) listener(queued.message);
+        if (queued && listener) listener(queued.message);
       } catch {
-        // already closed: the reply was delivered
+        // closed: the reply was delivered already
       }
     });
     return {
       sendPort: port2,
       listen(next) {
         listener = next;
-        port1.on('message', (message: unknown) => next(message));
+        port1.on('message', next);
       },
       close() {
         port1.close();
@@ -77,7 +76,7 @@ export const nodeHttp: HttpPlatform = {
         failure = error instanceof Error ? error.message || String(error) : String(error);
       });
       worker.once('exit', (code) => {
-        receivers.get(port)?.(port);
+        drains.get(port)?.();
         onFailure(failure ?? `Request worker ended (exit code ${code}) without a reply`);
         resolve();
       });
