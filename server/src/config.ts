@@ -44,7 +44,7 @@ const settingsSchema = {
     ORVANE_STATIC_DIR: { type: 'string', minLength: 1 },
     ORVANE_HOLIDAY_DIR: { type: 'string', minLength: 1 },
   },
-  if: { properties: { ORVANE_SMS: { const: 'webhook' } } },
+  if: { properties: { ORVANE_SMS: { const: 'webhook' } }, required: ['ORVANE_SMS'] },
   then: { required: ['ORVANE_SMS_URL'] },
 } as const;
 
