@@ -1,0 +1,37 @@
+// A real Orvane on loopback for app tests, and fresh app module graphs pointed at it.
+import { vi } from 'vitest';
+import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
+
+export type { RunningOrvane };
+
+export async function startTestOrvane(): Promise<RunningOrvane> {
+  const orvane = await startOrvane();
+  process.env.ORVANE_ORIGIN = orvane.origin;
+  return orvane;
+}
+
+/** An origin on which nothing listens: the backend is down. */
+export const DEAD_ORIGIN = 'http://127.0.0.1:9';
+
+let phoneCounter = 0;
+
+/** A fresh mainland number per call (the backend sends one code per number a minute). */
+export function nextPhone(): string {
+  phoneCounter++;
+  return `138${String(process.pid % 10000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/**
+ * One app installation: a new module graph (its own shared instances) on an empty Node disk,
+ * with the base headers set as start-up sets them.
+ */
+export async function freshApp(deviceId: string): Promise<void> {
+  vi.resetModules();
+  const { installNodePlatform } = await import('../../src/platform/node');
+  installNodePlatform();
+  const { OrvaneBase } = await import('../../src/data/orvane/orvane_base');
+  OrvaneBase.setAid('vavozaraz');
+  OrvaneBase.setDid(deviceId);
+  OrvaneBase.setEnv('prod');
+  OrvaneBase.setAuthorization('');
+}
