@@ -1,0 +1,218 @@
+// The browser's alarm service without the browser: which rings are pending, which sound,
+// when each comes due, and the answers to the plugin's Android messages. Sound, screen and
+// notification are the sink's business.
+
+export const SNOOZE_MS = 5 * 60 * 1000;
+const WATCHDOG_MS = 1000;
+// setTimeout cannot wait longer than 2^31-1 ms; far rings are re-armed on the way.
+const MAX_TIMEOUT_MS = 24 * 60 * 60 * 1000;
+
+/** The "setAlarm" arguments the plugin sends (the Android form). */
+export interface RingArgs {
+  id: number;
+  alarmRingType?: string;
+  triggerSeconds: number;
+  dateTime?: string;
+  delayInSeconds?: number;
+  assetAudioPath?: string;
+  loopAudio?: boolean;
+  vibrate?: boolean;
+  volume?: number | null;
+  fadeDuration?: number;
+  notificationTitle?: string;
+  notificationBody?: string;
+  alarmTime?: string;
+  alarmDate?: string;
+  alarmDesc?: string;
+  fullScreenIntent?: boolean;
+}
+
+export interface Ring {
+  id: number;
+  /** Epoch milliseconds at which it sounds. */
+  at: number;
+  args: RingArgs;
+}
+
+export interface RingSink {
+  /** Starts sounding and showing a ring; `finished` is called once a play-once sound has ended. */
+  start(ring: Ring, finished: () => void): void;
+  /** Silences and hides a ring. */
+  end(id: number): void;
+}
+
+export interface KillNotice {
+  title: string;
+  body: string;
+}
+
+export interface AlarmCoreOptions {
+  sink: RingSink;
+  /** Sends a ring event ({"id"}) to the plugin. */
+  emit(event: { id: number }): void;
+  /** Keeps the armed kill notice across reloads of the page. */
+  killNoticeStore?: { load(): KillNotice | null; save(notice: KillNotice | null): void };
+  log?(line: string): void;
+}
+
+function asId(args: unknown): number {
+  const id = (args as { id?: unknown } | null)?.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`alarm id must be an integer, got ${JSON.stringify(id)}`);
+  return id;
+}
+
+export class AlarmCore {
+  private readonly pending = new Map<number, Ring>();
+  /** Rings started and not yet stopped; true while they still sound. */
+  private readonly active = new Map<number, { ring: Ring; sounding: boolean }>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
+  private killNotice: KillNotice | null;
+
+  constructor(private readonly options: AlarmCoreOptions) {
+    this.killNotice = options.killNoticeStore?.load() ?? null;
+  }
+
+  /** Answers a message of the plugin's method channel. */
+  handle(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'setAlarm':
+        this.schedule(args as RingArgs);
+        return null;
+      case 'stopAlarm':
+        return this.stop(asId(args));
+      case 'isRinging':
+        return this.isRinging(asId(args));
+      case 'setNotificationOnKillService': {
+        const a = (args ?? {}) as Partial<KillNotice>;
+        this.setKillNotice({ title: String(a.title ?? ''), body: String(a.body ?? '') });
+        return null;
+      }
+      case 'stopNotificationOnKillService':
+        this.setKillNotice(null);
+        return null;
+      default:
+        throw new Error(`Unknown method ${method} on the alarm channel`);
+    }
+  }
+
+  get pendingIds(): number[] {
+    return [...this.pending.keys()];
+  }
+
+  get activeIds(): number[] {
+    return [...this.active.keys()];
+  }
+
+  /** The ring a screen should show: the latest one started. */
+  get activeRings(): Ring[] {
+    return [...this.active.values()].map((a) => a.ring);
+  }
+
+  isRinging(id: number): boolean {
+    return this.active.get(id)?.sounding === true;
+  }
+
+  /** The text to warn with before the page goes, while a ring is pending or sounding. */
+  get unloadWarning(): string | null {
+    if (!this.killNotice || (this.pending.size === 0 && this.active.size === 0)) return null;
+    return `${this.killNotice.title}\n${this.killNotice.body}`;
+  }
+
+  schedule(args: RingArgs): void {
+    const id = asId(args);
+    if (typeof args.triggerSeconds !== 'number' || !Number.isFinite(args.triggerSeconds)) {
+      throw new TypeError(`triggerSeconds must be a number, got ${JSON.stringify(args.triggerSeconds)}`);
+    }
+    this.endActive(id);
+    this.pending.set(id, { id, at: args.triggerSeconds * 1000, args: { ...args } });
+    // A time already past rings from the timer, after the plugin's call has returned.
+    this.arm();
+  }
+
+  /** Cancels a pending ring and silences a sounding one; true when there was either. */
+  stop(id: number): boolean {
+    const had = this.pending.delete(id) || this.active.has(id);
+    this.endActive(id);
+    this.arm();
+    return had;
+  }
+
+  /** The ringing screen's snooze: silence now, ring again in five minutes. */
+  snooze(id: number): void {
+    const current = this.active.get(id);
+    if (!current) return;
+    this.endActive(id);
+    this.pending.set(id, { ...current.ring, at: Date.now() + SNOOZE_MS });
+    this.arm();
+  }
+
+  /** Rings everything that is due, then waits for the next. Safe to call at any time. */
+  check(): void {
+    const now = Date.now();
+    const due = [...this.pending.values()].filter((r) => r.at <= now).sort((a, b) => a.at - b.at);
+    for (const ring of due) {
+      this.pending.delete(ring.id);
+      this.startRing(ring);
+    }
+    this.arm();
+  }
+
+  dispose(): void {
+    for (const id of [...this.active.keys()]) this.endActive(id);
+    this.pending.clear();
+    this.arm();
+  }
+
+  private startRing(ring: Ring): void {
+    const entry = { ring, sounding: true };
+    this.active.set(ring.id, entry);
+    this.log(`ring ${ring.id} at ${new Date(ring.at).toISOString()}`);
+    try {
+      this.options.sink.start(ring, () => {
+        if (this.active.get(ring.id) === entry) entry.sounding = false;
+      });
+    } catch (error) {
+      // The ring event still goes out: the app learns of the ring even if the sound failed.
+      this.log(`ring ${ring.id} could not start: ${String(error)}`);
+    }
+    this.options.emit({ id: ring.id });
+  }
+
+  private endActive(id: number): void {
+    if (!this.active.delete(id)) return;
+    try {
+      this.options.sink.end(id);
+    } catch (error) {
+      this.log(`ring ${id} could not end: ${String(error)}`);
+    }
+  }
+
+  private setKillNotice(notice: KillNotice | null): void {
+    this.killNotice = notice;
+    this.options.killNoticeStore?.save(notice);
+  }
+
+  /** One timer for the next due ring, and a watchdog while anything is pending. */
+  private arm(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.pending.size === 0) {
+      if (this.watchdog !== null) clearInterval(this.watchdog);
+      this.watchdog = null;
+      return;
+    }
+    const next = Math.min(...[...this.pending.values()].map((r) => r.at));
+    const delay = Math.min(Math.max(0, next - Date.now()), MAX_TIMEOUT_MS);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.check();
+    }, delay);
+    // Hidden tabs get their timers throttled or frozen; the watchdog catches up on the next tick.
+    this.watchdog ??= setInterval(() => this.check(), WATCHDOG_MS);
+  }
+
+  private log(message: string): void {
+    this.options.log?.(`WebAlarmService => ${message}`);
+  }
+}

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Alarm, AlarmStorage, EVENT_CHANNEL, METHOD_CHANNEL } from '../src';
+import { createMemoryHost, MemoryPreferences, resetAlarmPlugin } from '../src/testing';
+import { AlarmCore, SNOOZE_MS, type KillNotice, type Ring, type RingSink } from '../src/web/alarm_core';
+import { flush, settings } from './helpers';
+
+const NOW = new Date(2025, 4, 1, 7, 0, 0, 400);
+const sec = (offset: number) => Math.floor(NOW.getTime() / 1000) + offset;
+
+class RecordingSink implements RingSink {
+  started: Ring[] = [];
+  ended: number[] = [];
+  private finishers = new Map<number, () => void>();
+  start(ring: Ring, finished: () => void) {
+    this.started.push(ring);
+    this.finishers.set(ring.id, finished);
+  }
+  end(id: number) {
+    this.ended.push(id);
+  }
+  finish(id: number) {
+    this.finishers.get(id)?.();
+  }
+}
+
+function makeCore(store?: { notice: KillNotice | null }) {
+  const sink = new RecordingSink();
+  const events: unknown[] = [];
+  const core = new AlarmCore({
+    sink,
+    emit: (e) => events.push(e),
+    killNoticeStore: store && { load: () => store.notice, save: (n) => (store.notice = n) },
+  });
+  return { core, sink, events };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('web alarm service core', () => {
+  it('rings at the entry second, reports it, answers isRinging and stops', async () => {
+    const { core, sink, events } = makeCore();
+    core.handle('setAlarm', { id: 7, triggerSeconds: sec(3), loopAudio: true });
+    await vi.advanceTimersByTimeAsync(2599);
+    expect(sink.started).toEqual([]);
+    expect(core.handle('isRinging', { id: 7 })).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Date.now()).toBe(sec(3) * 1000);
+    expect(sink.started.map((r) => r.id)).toEqual([7]);
+    expect(events).toEqual([{ id: 7 }]);
+    expect(core.handle('isRinging', { id: 7 })).toBe(true);
+
+    expect(core.handle('stopAlarm', { id: 7 })).toBe(true);
+    expect(sink.ended).toEqual([7]);
+    expect(core.handle('isRinging', { id: 7 })).toBe(false);
+    expect(core.handle('stopAlarm', { id: 7 })).toBe(false);
+  });
+
+  it('catches up on a ring whose timer was held back, from the watchdog or a wake-up', async () => {
+    const a = makeCore();
+    a.core.handle('setAlarm', { id: 1, triggerSeconds: sec(120) });
+    // The wall clock moves on while the tab's timers do not run.
+    vi.setSystemTime(NOW.getTime() + 10 * 60_000);
+    expect(a.sink.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.events).toEqual([{ id: 1 }]);
+
+    const b = makeCore();
+    b.core.handle('setAlarm', { id: 2, triggerSeconds: Math.floor(Date.now() / 1000) + 60 });
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    b.core.check(); // what visibilitychange / pageshow call
+    expect(b.events).toEqual([{ id: 2 }]);
+    a.core.dispose();
+    b.core.dispose();
+  });
+
+  it('rings a time already past right after the call, not inside it', async () => {
+    const { core, events } = makeCore();
+    core.handle('setAlarm', { id: 3, triggerSeconds: sec(-5) });
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([{ id: 3 }]);
+  });
+
+  it('waits for a ring weeks ahead and rings it at its time', async () => {
+    const { core, events } = makeCore();
+    core.handle('setAlarm', { id: 4, triggerSeconds: sec(30 * 86400) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(events).toEqual([]);
+    vi.setSystemTime(sec(30 * 86400) * 1000 - 500);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual([{ id: 4 }]);
+    core.dispose();
+  });
+
+  it('replaces a pending entry with the same id and silences it when set again while ringing', async () => {
+    const { core, sink, events } = makeCore();
+    core.handle('setAlarm', { id: 5, triggerSeconds: sec(10) });
+    core.handle('setAlarm', { id: 5, triggerSeconds: sec(20) });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(events).toEqual([{ id: 5 }]);
+    core.handle('setAlarm', { id: 5, triggerSeconds: sec(86400) });
+    expect(sink.ended).toEqual([5]);
+    expect(core.isRinging(5)).toBe(false);
+    expect(core.pendingIds).toEqual([5]);
+  });
+
+  it('stops sounding once a play-once sound has ended, but keeps the ring until stopped', async () => {
+    const { core, sink } = makeCore();
+    core.handle('setAlarm', { id: 6, triggerSeconds: sec(1), loopAudio: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    sink.finish(6);
+    expect(core.isRinging(6)).toBe(false);
+    expect(core.activeIds).toEqual([6]);
+    expect(core.handle('stopAlarm', { id: 6 })).toBe(true);
+    expect(core.activeIds).toEqual([]);
+  });
+
+  it('snoozes for five minutes and rings again with a new event', async () => {
+    const { core, events } = makeCore();
+    core.handle('setAlarm', { id: 8, triggerSeconds: sec(1) });
+    await vi.advanceTimersByTimeAsync(1000);
+    core.snooze(8);
+    expect(core.isRinging(8)).toBe(false);
+    await vi.advanceTimersByTimeAsync(SNOOZE_MS - 1);
+    expect(events).toEqual([{ id: 8 }]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual([{ id: 8 }, { id: 8 }]);
+    expect(core.isRinging(8)).toBe(true);
+  });
+
+  it('warns before unload only while armed and something is pending or ringing, across reloads', async () => {
+    const store = { notice: null as KillNotice | null };
+    const { core } = makeCore(store);
+    core.handle('setAlarm', { id: 9, triggerSeconds: sec(60) });
+    expect(core.unloadWarning).toBeNull();
+    core.handle('setNotificationOnKillService', { title: '闹钟可能无法正常工作', body: '请重新打开' });
+    expect(core.unloadWarning).toBe('闹钟可能无法正常工作\n请重新打开');
+
+    const reloaded = makeCore(store).core;
+    expect(reloaded.unloadWarning).toBeNull(); // nothing pending yet on the new page
+    reloaded.handle('setAlarm', { id: 9, triggerSeconds: sec(60) });
+    expect(reloaded.unloadWarning).not.toBeNull();
+    reloaded.handle('stopAlarm', { id: 9 });
+    expect(reloaded.unloadWarning).toBeNull();
+    reloaded.handle('stopNotificationOnKillService', null);
+    expect(store.notice).toBeNull();
+    core.dispose();
+  });
+
+  it('refuses malformed messages', () => {
+    const { core } = makeCore();
+    expect(() => core.handle('stopAlarm', { id: '1' })).toThrow(TypeError);
+    expect(() => core.handle('setAlarm', { id: 1 })).toThrow(TypeError);
+    expect(() => core.handle('audioCurrentTime', { id: 1 })).toThrow('Unknown method');
+  });
+});
+
+describe('the plugin over the web alarm service', () => {
+  function page(prefs: MemoryPreferences) {
+    resetAlarmPlugin();
+    const mem = createMemoryHost('android', prefs);
+    const sink = new RecordingSink();
+    const core = new AlarmCore({ sink, emit: (e) => mem.registrar.emitChannelEvent(EVENT_CHANNEL, e) });
+    mem.registrar.setMethodCallHandler(METHOD_CHANNEL, (m, a) => core.handle(m, a));
+    Alarm.configure(mem.host);
+    const rings: number[] = [];
+    return { core, sink, rings, listen: () => Alarm.ringStream.stream.listen((s) => rings.push(s.id)) };
+  }
+
+  it('rings an entry set before a reload after the reload', async () => {
+    const prefs = new MemoryPreferences();
+    const first = page(prefs);
+    await Alarm.init();
+    first.listen();
+    await Alarm.set(settings({ id: 1100000001, dateTime: new Date(NOW.getTime() + 4000) }));
+    expect(first.core.pendingIds).toEqual([1100000001]);
+    first.core.dispose(); // the page goes away
+
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = page(prefs);
+    await Alarm.init();
+    second.listen();
+    expect(second.core.pendingIds).toEqual([1100000001]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(second.rings).toEqual([1100000001]);
+    await expect(Alarm.isRinging(1100000001)).resolves.toBe(true);
+    await expect(Alarm.stop(1100000001)).resolves.toBe(true);
+    expect(second.core.activeIds).toEqual([]);
+    expect(AlarmStorage.getSavedAlarms()).toEqual([]);
+  });
+});
