@@ -75,6 +75,12 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     // Wrong types are refused, never coerced; extra keys are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
+    // Undecodable URLs and overlong path segments, answered before any route runs.
+    frameworkErrors(error, _request, reply: any) {
+      const status = (error as FastifyError).statusCode ?? 400;
+      const msg = status === 414 ? '请求路径过长' : '请求路径无效';
+      reply.code(status).type('application/json; charset=utf-8').send(envelopeText(status, msg));
+    },
   });
   app.decorateRequest('userId', 0);
 
