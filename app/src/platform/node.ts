@@ -1,6 +1,7 @@
 // Installs the Node forms of the platform services (used by every app test in Node).
 // Add each new service's Node form here, so that a simulated restart installs it too.
 
+import { installNodeAlarm } from './alarm/node';
 import { installCredentials } from './credentials/index';
 import { nodeCredentialStoreFor } from './credentials/node';
 import { installHttp } from './http/index';
@@ -36,5 +37,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installSqlite(new NodeSqliteDriver(disk.sqlite));
   installHttp(nodeHttp);
   installCredentials(nodeCredentialStoreFor(disk));
+  installNodeAlarm({ keepNative: options.keepData });
   return disk;
 }

@@ -125,8 +125,13 @@ export class FakeAlarmNative {
   }
 }
 
+// Kept on the global object so that it outlives a simulated restart of the app (a fresh load of
+// every module), as the phone's alarm service outlives the app's process.
+const SHARED = Symbol.for('tarsel.alarm.fakeNative');
+type WithFake = typeof globalThis & { [SHARED]?: FakeAlarmNative };
+
 /** The shared fake the app's test setup installs. */
-export const fakeAlarmNative = new FakeAlarmNative();
+export const fakeAlarmNative: FakeAlarmNative = ((globalThis as WithFake)[SHARED] ??= new FakeAlarmNative());
 
 export function installFakeAlarmNative(registrar: NativeRegistrar, platform: 'android' | 'ios' = 'android'): FakeAlarmNative {
   return fakeAlarmNative.install(registrar, platform);
