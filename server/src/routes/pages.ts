@@ -26,6 +26,7 @@ export async function pageRoutes(app: FastifyInstance, opts: { staticDir: string
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
+      cacheControl: false,
       setHeaders(res, file) {
         // Hashed build assets never change; the page and the service worker must be re-checked.
         const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);

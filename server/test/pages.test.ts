@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, stores, type TestServer } from './support.js';
+import { NOT_BUILT_TEXT } from '../src/routes/pages.js';
+
+const store = stores[0];
+
+describe('pages', () => {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-app-'));
+  fs.mkdirSync(path.join(appDir, 'assets'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarsel</title><div id="root"></div>');
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+
+  let withApp: TestServer;
+  let bare: TestServer;
+  beforeAll(async () => {
+    withApp = await startServer(store, { config: { staticDir: appDir } });
+    bare = await startServer(store);
+  });
+  afterAll(async () => {
+    await withApp?.close();
+    await bare?.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each(['/privacy/tarsel-terms-cn.html', '/privacy/tarsel-privacy-cn.html'])('serves the legal page %s in Chinese', async (p) => {
+    const r = await bare.api.raw('GET', p);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.text).toMatch(p.includes('terms') ? /<title>Tarsel 用户协议<\/title>/ : /<title>Tarsel 隐私政策<\/title>/);
+    expect(r.text).toContain('注销');
+  });
+
+  it('serves the built app at "/", its assets, and its page for app routes', async () => {
+    const root = await withApp.api.raw('GET', '/');
+    expect(root.status).toBe(200);
+    expect(root.text).toContain('<title>Tarsel</title>');
+    const asset = await withApp.api.raw('GET', '/assets/index-Ab12Cd34.js');
+    expect(asset.text).toBe('console.log(1)');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    const route = await withApp.api.raw('GET', '/my/setting');
+    expect(route.status).toBe(200);
+    expect(route.text).toContain('<title>Tarsel</title>');
+    // A missing file and an API path are not answered with the page.
+    expect((await withApp.api.raw('GET', '/assets/missing.js')).status).toBe(404);
+    const api = await withApp.api.raw('GET', '/prod-api/app/unknown');
+    expect(api.status).toBe(404);
+    expect(JSON.parse(api.text)).toEqual({ code: 404, msg: '接口不存在', data: {} });
+    expect((await withApp.api.raw('GET', '/privacy/other.html')).status).toBe(404);
+    expect((await withApp.api.raw('GET', '/../../etc/passwd')).text).not.toContain('root:');
+  });
+
+  it('without a built app, "/" says so', async () => {
+    const r = await bare.api.raw('GET', '/');
+    expect(r.status).toBe(200);
+    expect(r.text).toBe(NOT_BUILT_TEXT);
+  });
+});
