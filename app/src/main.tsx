@@ -1,0 +1,31 @@
+// The app's entry: installs the browser platform, prepares the platform and shows the root.
+// The database is not opened here; it opens on first use.
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+import { MyApp } from './my_app';
+import { deviceInfo } from './platform/device';
+import { systemChrome } from './platform/system_chrome';
+import { installWebPlatform } from './platform/web';
+
+/** Only Android draws the app under a transparent status bar. */
+export function setSystemBarStyle(): void {
+  if (deviceInfo().operatingSystem !== 'android') return;
+  systemChrome().setSystemUIOverlayStyle({ statusBarColor: 0x00000000 });
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  // Date formatting needs no preparation: date-fns and its zh-CN locale are compiled in.
+  setSystemBarStyle();
+  setupIonicReact({ mode: 'ios', rippleEffect: false });
+  void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  createRoot(container).render(<MyApp />);
+}
+
+installWebPlatform();
+void main(document.getElementById('root')!);

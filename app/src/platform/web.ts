@@ -1,0 +1,45 @@
+// Installs the browser forms of the platform services. The app's entry calls this once,
+// before anything else runs.
+
+import { installWebAlarm } from './alarm/web';
+import { installCredentials } from './credentials/index';
+import { createWebCredentialStore } from './credentials/web';
+import { installWebDeviceInfo } from './device/web';
+import { installWebNavigationHistory } from './history/web';
+import { installWebHost } from './host/web';
+import { installHttp } from './http/index';
+import { webHttp } from './http/web';
+import { installWebLifecycle } from './lifecycle/web';
+import { installWebPackageInfo } from './package_info/web';
+import { installWebPermissions } from './permissions/web';
+import { installPreferences } from './preferences/index';
+import { localStoragePreferences } from './preferences/web';
+import { registerServiceWorker } from './pwa/web';
+import { installSqlite } from './sqlite/index';
+import { webSqliteDriver } from './sqlite/web';
+import { installWebSystemChrome } from './system_chrome/web';
+import { installWebToastOverlay } from './toast/web';
+
+export interface WebPlatformOptions {
+  /** Register the service worker (off for test pages that load app modules alone). */
+  serviceWorker?: boolean;
+}
+
+export function installWebPlatform(options: WebPlatformOptions = {}): void {
+  installPreferences(localStoragePreferences());
+  installSqlite(webSqliteDriver);
+  // The worker starts now, so that a second tab shows its notice before any screen needs data.
+  webSqliteDriver.start();
+  installWebNavigationHistory();
+  installWebLifecycle();
+  installWebPackageInfo();
+  installWebDeviceInfo();
+  installWebSystemChrome();
+  installWebToastOverlay();
+  installWebHost();
+  installWebPermissions();
+  installCredentials(createWebCredentialStore());
+  installHttp(webHttp);
+  installWebAlarm();
+  if (options.serviceWorker ?? true) void registerServiceWorker(import.meta.env.BASE_URL);
+}
