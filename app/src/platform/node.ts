@@ -9,6 +9,12 @@ import { nodeHttp } from './http/node';
 import { installPreferences } from './preferences/index';
 import { memoryPreferences, type PreferenceData } from './preferences/node';
 import { installSqlite } from './sqlite/index';
+import { installNodeDeviceInfo } from './device/node';
+import { installNodeNavigationHistory } from './history/node';
+import { installNodeLifecycle } from './lifecycle/node';
+import { installNodePackageInfo } from './package_info/node';
+import { installNodeSystemChrome } from './system_chrome/node';
+import { installNodeToastOverlay } from './toast/node';
 import { createNodeSqliteFiles, NodeSqliteDriver, type NodeSqliteFiles } from './sqlite/node';
 
 /** What a process restart keeps: the stored preferences and database files. */
@@ -38,5 +44,11 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installHttp(nodeHttp);
   installCredentials(nodeCredentialStoreFor(disk));
   installNodeAlarm({ keepNative: options.keepData });
+  installNodeNavigationHistory();
+  installNodeLifecycle();
+  installNodePackageInfo();
+  installNodeDeviceInfo();
+  installNodeSystemChrome();
+  installNodeToastOverlay();
   return disk;
 }
