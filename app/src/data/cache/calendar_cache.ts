@@ -1,0 +1,90 @@
+import type { CalendarBean } from '../bean/calendar_bean';
+import { CalendarMonthBean } from '../bean/calendar_month_bean';
+import { CalendarModel } from '../models/calendar_model';
+import { AsyncLock } from '../../utils/async_lock';
+import { LogUtil } from '../../utils/log_util';
+
+function dayKey(year: number | string | undefined, month: number | string | undefined, day: number | string | undefined) {
+  return `${year}-${month}-${day}`;
+}
+
+/** Days of every month used so far, by "year-month-day"; filled from the table or the backend. */
+export class CalendarCache {
+  private static _instance: CalendarCache | undefined;
+
+  static get instance(): CalendarCache {
+    return (CalendarCache._instance ??= new CalendarCache());
+  }
+
+  /** How long a month that could not be had is not asked for again. */
+  static readonly failedMonthRetryMs = 60_000;
+
+  private readonly days = new Map<string, CalendarBean>();
+  private readonly lock = new AsyncLock();
+  private readonly failedMonths = new Map<string, number>();
+
+  private constructor() {}
+
+  async getCalendarBeanByYMD(year: number, month: number, day: number): Promise<CalendarBean | undefined> {
+    const key = dayKey(year, month, day);
+    const hit = this.days.get(key);
+    if (hit) return hit;
+    await this.lock.synchronized(async () => {
+      if (this.days.has(key)) return;
+      const monthKey = CalendarMonthBean.monthKey(year, month);
+      // Without this, a walk through the days of an unreachable month waits for one failed
+      // request per day.
+      const failedAt = this.failedMonths.get(monthKey);
+      if (failedAt !== undefined) {
+        const age = Date.now() - failedAt;
+        if (age >= 0 && age < CalendarCache.failedMonthRetryMs) return;
+        this.failedMonths.delete(monthKey);
+      }
+      const list = await CalendarModel.getCalendarWithYearMonth(year, month);
+      if (list.length === 0) {
+        this.failedMonths.set(monthKey, Date.now());
+        return;
+      }
+      // A short list is kept in the table but never taken into memory.
+      if (list.length <= 24) return;
+      for (const bean of list) {
+        const beanKey = dayKey(bean.year, bean.month, bean.day);
+        if (!this.days.has(beanKey)) this.days.set(beanKey, bean);
+      }
+    });
+    return this.days.get(key);
+  }
+
+  /** The day of a date-time, in local time. */
+  getCalendarBean(dateTime: Date | number): Promise<CalendarBean | undefined> {
+    const date = new Date(dateTime);
+    return this.getCalendarBeanByYMD(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  }
+
+  /** Memory only, at once: for drawing, where nothing may be waited for. */
+  getCalendarCacheByYMD(year: number, month: number, day: number): CalendarBean | undefined {
+    return this.days.get(dayKey(year, month, day));
+  }
+
+  /** Always answers: the holiday arrangement when known, else Monday to Friday. */
+  async isWorkingDay(year: number, month: number, day: number): Promise<boolean> {
+    let bean: CalendarBean | undefined;
+    try {
+      bean = await this.getCalendarBeanByYMD(year, month, day);
+    } catch (error) {
+      LogUtil.d(`CalendarCache ===> 查询日历失败: ${dayKey(year, month, day)} ${String(error)}`);
+    }
+    switch (bean?.status) {
+      case '0':
+      case '2':
+        return true;
+      case '1':
+      case '3':
+        return false;
+      default: {
+        const weekday = new Date(year, month - 1, day).getDay();
+        return weekday !== 0 && weekday !== 6;
+      }
+    }
+  }
+}
