@@ -1,0 +1,53 @@
+import { AlarmRecurrence, AlarmRecurrenceExtension } from '../enums/alarm_recurrence';
+import { asMap, readString, type JsonMap } from './json_fields';
+
+const WEEKDAY_CHARS = ['一', '二', '三', '四', '五', '六', '日'];
+
+function defaultWeekMap(): Map<number, boolean> {
+  return new Map([1, 2, 3, 4, 5, 6, 7].map((d) => [d, d <= 5]));
+}
+
+/** How an alarm repeats; the weekday map (1 = Monday … 7 = Sunday) matters only for custom. */
+export class AlarmRecurrenceData {
+  weekMap: Map<number, boolean> = defaultWeekMap();
+
+  constructor(public alarmRecurrence: AlarmRecurrence) {}
+
+  static fromJson(json: unknown): AlarmRecurrenceData {
+    const map = asMap(json, 'recurrence');
+    const data = new AlarmRecurrenceData(AlarmRecurrenceExtension.fromString(readString(map, 'alarmRecurrence')));
+    const parts = readString(map, 'weekMap').split(',');
+    // Anything but seven parts keeps Monday to Friday.
+    if (parts.length === 7) parts.forEach((p, i) => data.weekMap.set(i + 1, p === '1'));
+    return data;
+  }
+
+  toJson(): JsonMap {
+    const days = [1, 2, 3, 4, 5, 6, 7].map((d) => (this.getCustomDay(d) ? '1' : '0'));
+    return { alarmRecurrence: this.alarmRecurrence, weekMap: days.join(',') };
+  }
+
+  getCustomDay(weekday: number): boolean {
+    return this.weekMap.get(weekday) ?? false;
+  }
+
+  setCustomDay(weekday: number, on: boolean): void {
+    this.weekMap.set(weekday, on);
+  }
+
+  getFullDescTitle(): string {
+    switch (this.alarmRecurrence) {
+      case AlarmRecurrence.daily:
+        return '每天';
+      case AlarmRecurrence.once:
+        return '响一次';
+      case AlarmRecurrence.legalWorkingDay:
+        return '法定工作日';
+      case AlarmRecurrence.custom: {
+        let text = '自定义，周';
+        for (let d = 1; d <= 7; d++) if (this.getCustomDay(d)) text += `${WEEKDAY_CHARS[d - 1]}、`;
+        return text.slice(0, -1);
+      }
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { asMap, type JsonMap } from './json_fields';
+
+export const CALENDAR_BEAN_KEYS = [
+  'date',
+  'year',
+  'month',
+  'day',
+  'lunarYear',
+  'lunarMonth',
+  'lunarDate',
+  'lMonth',
+  'lDate',
+  'gzYear',
+  'gzMonth',
+  'gzDate',
+  'animal',
+  'suit',
+  'avoid',
+  'cnDay',
+  'isBigMonth',
+  'status',
+  'term',
+  'type',
+  'festivalList',
+  'yjJumpUrl',
+] as const;
+
+export type CalendarBeanKey = (typeof CALENDAR_BEAN_KEYS)[number];
+
+/** One day as the backend describes it; every field is its text, unconverted. */
+export class CalendarBean {
+  date?: string;
+  year?: string;
+  month?: string;
+  day?: string;
+  lunarYear?: string;
+  lunarMonth?: string;
+  lunarDate?: string;
+  lMonth?: string;
+  lDate?: string;
+  gzYear?: string;
+  gzMonth?: string;
+  gzDate?: string;
+  animal?: string;
+  suit?: string;
+  avoid?: string;
+  cnDay?: string;
+  isBigMonth?: string;
+  status?: string;
+  term?: string;
+  type?: string;
+  festivalList?: string;
+  yjJumpUrl?: string;
+
+  constructor(fields: Partial<Record<CalendarBeanKey, string>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): CalendarBean {
+    const map = asMap(json, 'calendar day');
+    const bean = new CalendarBean();
+    for (const key of CALENDAR_BEAN_KEYS) {
+      let v = map[key];
+      if (v === undefined || v === null) {
+        // Older answers spell these in lower case.
+        if (key === 'lMonth') v = map.lmonth;
+        if (key === 'lDate') v = map.ldate;
+      }
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') throw new TypeError(`"${key}" of a calendar day must be a text, found ${typeof v}`);
+      bean[key] = v;
+    }
+    return bean;
+  }
+
+  /** All 22 keys, absent values as null. */
+  toJson(): JsonMap {
+    const map: JsonMap = {};
+    for (const key of CALENDAR_BEAN_KEYS) map[key] = this[key] ?? null;
+    return map;
+  }
+}

@@ -1,0 +1,42 @@
+import { asMap, readString, type JsonMap } from './json_fields';
+
+/** A ringtone: the name shown and its asset path. */
+export class RingtonesModel {
+  constructor(
+    public name: string,
+    public path: string,
+  ) {}
+
+  static fromJson(json: unknown): RingtonesModel {
+    const map = asMap(json, 'ringtone');
+    return new RingtonesModel(readString(map, 'name'), readString(map, 'path'));
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name, path: this.path };
+  }
+}
+
+/** The JSON text stored for a record's ringtone ("" as JSON when the record has none). */
+export function ringtoneToText(ringtone: RingtonesModel | null): string {
+  return JSON.stringify(ringtone ? ringtone.toJson() : '');
+}
+
+/**
+ * Reads a record's stored ringtone. Text that is not a JSON object (the writer's "" for no
+ * ringtone, or a damaged value) and a null value read as no ringtone, so the record stays usable.
+ */
+export function ringtoneFromText(map: JsonMap, key = 'ringtone'): RingtonesModel | null {
+  if (!(key in map)) throw new TypeError(`"${key}" must be a text, found missing`);
+  const text = map[key];
+  if (text === null) return null;
+  const stored = readString(map, key);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  return RingtonesModel.fromJson(parsed);
+}

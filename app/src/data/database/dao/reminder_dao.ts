@@ -1,0 +1,81 @@
+// What the alarm and anniversary access objects share: the same operations on their own table.
+
+import type { SqliteConnection } from '../../../platform/sqlite/index';
+import { LogUtil } from '../../../utils/log_util';
+import { TimeUtil } from '../../../utils/time_util';
+import type { JsonMap } from '../../bean/json_fields';
+import type { DatabaseHelperV9 } from '../core/database_helper_v9';
+import { createTableSql, insertSql, quote, updateByIdSql, type Column } from './sql';
+
+export interface ReminderRecord {
+  id: number | null;
+  version: number;
+  isDeleted: boolean;
+  toJson(): JsonMap;
+}
+
+export abstract class ReminderDao<T extends ReminderRecord> {
+  protected abstract readonly table: string;
+  protected abstract readonly columns: readonly Column[];
+  protected abstract readonly logName: string;
+
+  constructor(protected readonly helper: DatabaseHelperV9) {}
+
+  protected abstract fromJson(row: JsonMap): T;
+  protected abstract newId(): Promise<number>;
+
+  /** Stores a record, giving it a new identifier when it has none; returns the identifier. */
+  async add(record: T): Promise<number> {
+    const db = await this.helper.database;
+    if (record.id === null || record.id === undefined) record.id = await this.newId();
+    record.version = TimeUtil.millisecondsSinceEpoch();
+    const { sql, params } = insertSql(this.table, this.columns, record.toJson());
+    return (await db.execute(sql, params)).lastInsertRowid;
+  }
+
+  async update(record: T): Promise<number> {
+    const db = await this.helper.database;
+    record.version = TimeUtil.millisecondsSinceEpoch();
+    return this.write(db, record);
+  }
+
+  /** Soft delete: the row stays, marked deleted, with its version as it was. */
+  async delete(record: T): Promise<number> {
+    const db = await this.helper.database;
+    record.isDeleted = true;
+    return this.write(db, record);
+  }
+
+  async purgeDelete(record: T): Promise<number> {
+    const db = await this.helper.database;
+    return (await db.execute(`DELETE FROM ${quote(this.table)} WHERE "id" = ?`, [record.id])).changes;
+  }
+
+  /**
+   * Every record by ascending identifier; without deleted ones unless asked. A row that cannot be
+   * read as a record is left in the table and skipped with a log line, so it cannot hide the rest.
+   */
+  async getList(withDeleted: boolean): Promise<T[]> {
+    const db = await this.helper.database;
+    const rows = await db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`);
+    const list: T[] = [];
+    for (const row of rows) {
+      if (!withDeleted && 'isDeleted' in row && row.isDeleted !== 0) continue;
+      try {
+        list.push(this.fromJson(row));
+      } catch (e) {
+        LogUtil.d(`${this.logName} ===> getList: 跳过无法读取的记录 id=${String(row.id)}: ${(e as Error).message}`);
+      }
+    }
+    return list;
+  }
+
+  async onDBCreate(db: SqliteConnection): Promise<void> {
+    await db.execute(createTableSql(this.table, this.columns));
+  }
+
+  private async write(db: SqliteConnection, record: T): Promise<number> {
+    const { sql, params } = updateByIdSql(this.table, this.columns, record.toJson(), record.id);
+    return (await db.execute(sql, params)).changes;
+  }
+}

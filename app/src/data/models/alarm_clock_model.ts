@@ -1,0 +1,47 @@
+import type { AlarmClockBean } from '../bean/alarm_clock_bean';
+import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
+import { AlarmClockDao } from '../database/dao/alarm_clock_dao';
+import { LocalVersionModel } from './local_version_model';
+
+/** Alarm records. Record operations leave the local model version to the caller. */
+export class AlarmClockModel {
+  static readonly versionKey = 'my-alarm';
+  private static shared?: AlarmClockDao;
+  private static readonly version = new LocalVersionModel(AlarmClockModel.versionKey);
+
+  private static get dao(): AlarmClockDao {
+    return (AlarmClockModel.shared ??= new AlarmClockDao(DatabaseHelperV9.instance));
+  }
+
+  static add(record: AlarmClockBean): Promise<number> {
+    return AlarmClockModel.dao.add(record);
+  }
+
+  static update(record: AlarmClockBean): Promise<number> {
+    return AlarmClockModel.dao.update(record);
+  }
+
+  static delete(record: AlarmClockBean): Promise<number> {
+    return AlarmClockModel.dao.delete(record);
+  }
+
+  static purgeDelete(record: AlarmClockBean): Promise<number> {
+    return AlarmClockModel.dao.purgeDelete(record);
+  }
+
+  static getList(): Promise<AlarmClockBean[]> {
+    return AlarmClockModel.dao.getList(false);
+  }
+
+  static getListAll(): Promise<AlarmClockBean[]> {
+    return AlarmClockModel.dao.getList(true);
+  }
+
+  static updateModelVersion(version?: number): Promise<void> {
+    return AlarmClockModel.version.updateModelVersion(version);
+  }
+
+  static getModelVersion(): Promise<number> {
+    return AlarmClockModel.version.getModelVersion();
+  }
+}

@@ -1,0 +1,47 @@
+import type { AnniversaryBean } from '../bean/anniversary_bean';
+import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
+import { AnniversaryDao } from '../database/dao/anniversary_dao';
+import { LocalVersionModel } from './local_version_model';
+
+/** Anniversary records. Record operations leave the local model version to the caller. */
+export class AnniversaryModel {
+  static readonly versionKey = 'my-anniversary';
+  private static shared?: AnniversaryDao;
+  private static readonly version = new LocalVersionModel(AnniversaryModel.versionKey);
+
+  private static get dao(): AnniversaryDao {
+    return (AnniversaryModel.shared ??= new AnniversaryDao(DatabaseHelperV9.instance));
+  }
+
+  static add(record: AnniversaryBean): Promise<number> {
+    return AnniversaryModel.dao.add(record);
+  }
+
+  static update(record: AnniversaryBean): Promise<number> {
+    return AnniversaryModel.dao.update(record);
+  }
+
+  static delete(record: AnniversaryBean): Promise<number> {
+    return AnniversaryModel.dao.delete(record);
+  }
+
+  static purgeDelete(record: AnniversaryBean): Promise<number> {
+    return AnniversaryModel.dao.purgeDelete(record);
+  }
+
+  static getList(): Promise<AnniversaryBean[]> {
+    return AnniversaryModel.dao.getList(false);
+  }
+
+  static getListAll(): Promise<AnniversaryBean[]> {
+    return AnniversaryModel.dao.getList(true);
+  }
+
+  static updateModelVersion(version?: number): Promise<void> {
+    return AnniversaryModel.version.updateModelVersion(version);
+  }
+
+  static getModelVersion(): Promise<number> {
+    return AnniversaryModel.version.getModelVersion();
+  }
+}
