@@ -25,13 +25,16 @@ export function nextPhone(): string {
  * One app installation: a new module graph (its own shared instances) on an empty Node disk,
  * with the base headers set as start-up sets them.
  */
-export async function freshApp(deviceId: string): Promise<void> {
+export async function freshApp(deviceId: string, options: { keepData?: boolean } = {}) {
   vi.resetModules();
   const { installNodePlatform } = await import('../../src/platform/node');
-  installNodePlatform();
+  const disk = installNodePlatform(options);
+  const { installNodeToastOverlay } = await import('../../src/platform/toast/node');
+  const toasts = installNodeToastOverlay();
   const { OrvaneBase } = await import('../../src/data/orvane/orvane_base');
   OrvaneBase.setAid('vavozaraz');
   OrvaneBase.setDid(deviceId);
   OrvaneBase.setEnv('prod');
   OrvaneBase.setAuthorization('');
+  return { disk, toasts };
 }

@@ -15,7 +15,7 @@ export class AuthModel {
     return LoginResponse.fromOrvaneResponse(await AuthOrvaneAPI.unregisterUser(phone, code));
   }
 
-  static async logout(): Promise<ResponseBase> {
-    return ResponseBase.fromOrvaneResponse(await AuthOrvaneAPI.logout());
+  static async logout(token?: string): Promise<ResponseBase> {
+    return ResponseBase.fromOrvaneResponse(await AuthOrvaneAPI.logout(token));
   }
 }

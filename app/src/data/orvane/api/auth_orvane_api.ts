@@ -17,8 +17,11 @@ export class AuthOrvaneAPI {
     return OrvaneResponse.fromJson(reply);
   }
 
-  static async logout(): Promise<OrvaneResponse> {
-    return OrvaneResponse.fromJson(await HttpUtil.post('/app/auth/logout', OrvaneBase.getBaseHeaders()));
+  /** `token`: the session to end, when the header has already been emptied. */
+  static async logout(token?: string): Promise<OrvaneResponse> {
+    const headers = OrvaneBase.getBaseHeaders();
+    if (token !== undefined) headers.Authorization = token;
+    return OrvaneResponse.fromJson(await HttpUtil.post('/app/auth/logout', headers));
   }
 
   static async unregisterUser(phone: string, code: string): Promise<OrvaneResponse> {
