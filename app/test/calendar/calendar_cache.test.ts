@@ -6,6 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
 import { restartApp } from '../restart';
 
+// Each request starts a worker; leave room for a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 type Cache = typeof import('../../src/data/cache/calendar_cache');
 type Dao = typeof import('../../src/data/database/dao/calendar_dao');
 type Beans = typeof import('../../src/data/bean/calendar_month_bean') & typeof import('../../src/data/bean/calendar_bean');

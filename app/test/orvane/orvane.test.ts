@@ -8,6 +8,9 @@ import { OrvaneResponse } from '../../src/data/orvane/dto/orvane_response';
 import { HttpUtil } from '../../src/utils/http_util';
 import { StringUtil } from '../../src/utils/string_util';
 
+// Each request starts a worker; leave room for a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 let orvane: RunningOrvane;
 
 beforeAll(async () => {

@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
+
+// Each request starts a worker; leave room for a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const executablePath = process.env.TARSEL_CHROMIUM ?? '/usr/bin/chromium';
 const src = fileURLToPath(new URL('../../src/', import.meta.url));

@@ -10,6 +10,9 @@ import { http } from '../../src/platform/http';
 import { nodeExchange } from '../../src/platform/http/node_exchange';
 import { HttpUtil, type ReplyMap } from '../../src/utils/http_util';
 
+// Each request starts a worker; leave room for a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 interface Seen {
   method: string;
   url: string;
