@@ -15,6 +15,8 @@ import { installNodeLifecycle } from './lifecycle/node';
 import { installNodePackageInfo } from './package_info/node';
 import { installNodeSystemChrome } from './system_chrome/node';
 import { installNodeToastOverlay } from './toast/node';
+import { installNodeHost } from './host/node';
+import { installNodePermissions } from './permissions/node';
 import { createNodeSqliteFiles, NodeSqliteDriver, type NodeSqliteFiles } from './sqlite/node';
 
 /** What a process restart keeps: the stored preferences and database files. */
@@ -50,5 +52,7 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installNodeDeviceInfo();
   installNodeSystemChrome();
   installNodeToastOverlay();
+  installNodeHost();
+  installNodePermissions();
   return disk;
 }

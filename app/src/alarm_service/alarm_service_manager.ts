@@ -1,0 +1,135 @@
+import { Alarm, AlarmSettings, AlarmStorage, type StreamSubscription } from '@tarsel/alarm';
+import { EventBus, EventNames } from '../utils/event_bus';
+import { LogUtil } from '../utils/log_util';
+import { MinuteTimer } from '../utils/minute_timer';
+import { PermissionUtil } from '../utils/permission_util';
+import { TimeUtil } from '../utils/time_util';
+import { AlarmClockController } from './controllers/alarm_clock_controller';
+import { AnniversaryController } from './controllers/anniversary_controller';
+import { logDateTime } from './controllers/log_time';
+import { AlarmRingModel, toRing } from './model/alarm_ring_model';
+
+/** The entry the permission guide's test ring uses; never a record's identifier. */
+export const TEST_ALARM_ID = 1000000000;
+
+export type RingListener = (ring: AlarmRingModel | null) => void;
+
+/** The one facade over the alarm scheduler plugin. */
+export class AlarmServiceManager {
+  private static shared?: AlarmServiceManager;
+  // One subscription per process; once cancelled it is not made again.
+  private static ringSubscription: StreamSubscription | null = null;
+  private static subscribed = false;
+
+  private ringListener: RingListener | null = null;
+  private minuteTimer: MinuteTimer | null = null;
+
+  static get instance(): AlarmServiceManager {
+    return (AlarmServiceManager.shared ??= new AlarmServiceManager());
+  }
+
+  private constructor() {
+    this.startOnMinuteTrigger();
+  }
+
+  private startOnMinuteTrigger(): void {
+    LogUtil.d('AlarmServiceManager ===> _startOnMinuteTrigger');
+    this.minuteTimer ??= new MinuteTimer(() => {
+      LogUtil.d(`AlarmServiceManager ===> 整分钟时触发回调:${TimeUtil.dateFormatToHHMssSSS(new Date())}`);
+      EventBus.instance.emit(EventNames.minuteNumberChanged);
+    });
+    this.minuteTimer.cancel();
+    this.minuteTimer.startTimer();
+  }
+
+  async initialize(): Promise<void> {
+    await Alarm.init();
+    LogUtil.d('闹钟管理 ===> 初始化_initialize');
+    if (!AlarmServiceManager.subscribed) {
+      AlarmServiceManager.subscribed = true;
+      AlarmServiceManager.ringSubscription = Alarm.ringStream.stream.listen((settings) =>
+        this.ringStreamCallback(settings),
+      );
+    }
+  }
+
+  private ringStreamCallback(settings: AlarmSettings): void {
+    LogUtil.d('闹钟管理 ===> 回调_ringStreamCallback');
+    LogUtil.d(`Alarm service manager ring stream listen callback: ${settings.toString()}`);
+    this.ringListener?.(toRing(settings));
+  }
+
+  listenRing(listener: RingListener): void {
+    LogUtil.d('Alarm service manager listen ring function setup success');
+    this.ringListener = listener;
+  }
+
+  /** Brings the scheduler into line with the stored alarms, then the anniversaries. */
+  async syncToAlarmManager(): Promise<void> {
+    const entries = this.getAlarms();
+    LogUtil.d(`syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：${entries.length}个`);
+    await AlarmClockController.syncToAlarmManager(entries);
+    await AnniversaryController.syncToAlarmManager(entries);
+  }
+
+  /** Every stored scheduler entry, also those whose time has passed. */
+  getAlarms(): AlarmRingModel[] {
+    return AlarmStorage.getSavedAlarms().map((s) => toRing(s));
+  }
+
+  /** Never fails towards the caller: any error is logged and gives false. */
+  async setAlarm(model: AlarmRingModel): Promise<boolean> {
+    LogUtil.d(`AlarmServiceManager ===> 开启提醒: id=${model.id}, time=${logDateTime(model.dateTime)}`);
+    try {
+      return await Alarm.set(model.toSetting());
+    } catch (error) {
+      LogUtil.d(`Alarm service manager set alarm error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  stopAlarm(model: AlarmRingModel): Promise<boolean> {
+    LogUtil.d(`AlarmServiceManager ===> 关闭提醒: id=${model.id}, time=${logDateTime(model.dateTime)}`);
+    return Alarm.stop(model.id);
+  }
+
+  /** Null when notifications may be shown, else the text to tell the user. */
+  async requestPermission(): Promise<string | null> {
+    return (await PermissionUtil.requestPermission('notification')) ? null : '通知权限获取失败';
+  }
+
+  /** The permission guide's short test ring; a newer one replaces one still pending. */
+  async setAlarmForTest(notificationBody: string, alarmTime: string, alarmDate: string, dateTime: Date): Promise<boolean> {
+    try {
+      // Waited for, so that a late stop cannot cancel the ring set just after it.
+      await Alarm.stop(TEST_ALARM_ID);
+      return await Alarm.set(
+        new AlarmSettings({
+          id: TEST_ALARM_ID,
+          dateTime,
+          alarmRingType: 'alarm',
+          assetAudioPath: 'assets/audio/gentle.ogg',
+          notificationTitle: '闹铃提醒',
+          notificationBody,
+          alarmTime,
+          alarmDate,
+          alarmDesc: '测试闹钟',
+          loopAudio: true,
+          vibrate: true,
+          volume: 0.4,
+          fadeDuration: 2.0,
+          enableNotificationOnKill: true,
+          androidFullScreenIntent: true,
+        }),
+      );
+    } catch (error) {
+      LogUtil.d(`Alarm service manager set alarm error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  dispose(): void {
+    AlarmServiceManager.ringSubscription?.cancel();
+    AlarmServiceManager.ringSubscription = null;
+  }
+}
