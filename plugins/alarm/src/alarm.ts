@@ -1,7 +1,7 @@
 import { AlarmException } from './alarm_exception';
 import { AlarmSettings } from './alarm_settings';
 import { AlarmStorage } from './alarm_storage';
-import { formatDateTime, formatSeconds, sameSecond } from './date_text';
+import { formatDateTime, formatSeconds } from './date_text';
 import { EVENT_CHANNEL, METHOD_CHANNEL, type AlarmHost, type AlarmMethodChannel } from './host';
 import { StreamController } from './stream';
 
@@ -117,9 +117,8 @@ export class Alarm {
   /** Schedules a ring; an entry with the same id or in the same second is replaced. */
   static async set(settings: AlarmSettings): Promise<boolean> {
     Alarm.validate(settings);
-    for (const saved of AlarmStorage.getSavedAlarms()) {
-      if (saved.id === settings.id || sameSecond(saved.dateTime, settings.dateTime)) await Alarm.stop(saved.id);
-    }
+    // Same id or same local second, in saved order.
+    for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stop(id);
     await AlarmStorage.saveAlarm(settings);
 
     const platform = Alarm.platform;

@@ -1,4 +1,5 @@
 import { AlarmSettings } from './alarm_settings';
+import { localSecond } from './date_text';
 import type { AlarmPreferenceStore } from './host';
 
 export const ALARM_KEY_PREFIX = '__alarm_id__';
@@ -12,12 +13,20 @@ export class AlarmStorage {
   private static prefs: AlarmPreferenceStore | null = null;
   /** Parsed entries by key, reused while the stored text is unchanged. */
   private static parsed = new Map<string, { text: string; settings: AlarmSettings | null }>();
+  /**
+   * The saved entries by key and by local second, so that `set` finds the entries it replaces
+   * without listing and parsing the whole store each time. The plugin is the only writer of
+   * these keys; every full listing rebuilds the index from the store.
+   */
+  private static index = new Map<string, number>();
+  private static bySecond = new Map<number, Set<string>>();
   private static onBadEntry: (key: string, error: unknown) => void = () => {};
 
   static init(prefs: AlarmPreferenceStore, onBadEntry?: (key: string, error: unknown) => void): void {
     AlarmStorage.prefs = prefs;
     AlarmStorage.parsed.clear();
     if (onBadEntry) AlarmStorage.onBadEntry = onBadEntry;
+    AlarmStorage.getSavedAlarms();
   }
 
   static get isReady(): boolean {
@@ -34,11 +43,15 @@ export class AlarmStorage {
   }
 
   static async saveAlarm(settings: AlarmSettings): Promise<void> {
-    await AlarmStorage.store().setString(AlarmStorage.keyOf(settings.id), JSON.stringify(settings.toJson()));
+    const key = AlarmStorage.keyOf(settings.id);
+    await AlarmStorage.store().setString(key, JSON.stringify(settings.toJson()));
+    AlarmStorage.indexAdd(key, settings);
   }
 
   static async unsaveAlarm(id: number): Promise<void> {
-    await AlarmStorage.store().remove(AlarmStorage.keyOf(id));
+    const key = AlarmStorage.keyOf(id);
+    await AlarmStorage.store().remove(key);
+    AlarmStorage.indexRemove(key);
   }
 
   /** The saved entry under this id, or null. */
@@ -49,18 +62,31 @@ export class AlarmStorage {
   /** Every saved entry, in the store's key order. */
   static getSavedAlarms(): AlarmSettings[] {
     const list: AlarmSettings[] = [];
+    AlarmStorage.index.clear();
+    AlarmStorage.bySecond.clear();
     for (const key of AlarmStorage.store().getKeys()) {
       if (!key.startsWith(ALARM_KEY_PREFIX)) continue;
       const settings = AlarmStorage.read(key);
-      if (settings) list.push(settings);
+      if (!settings) continue;
+      list.push(settings);
+      AlarmStorage.indexAdd(key, settings);
     }
     return list;
   }
 
+  /** Ids of the saved entries that a new entry replaces: the same id, or the same local second. */
+  static clashingIds(settings: AlarmSettings): number[] {
+    const keys = new Set(AlarmStorage.bySecond.get(localSecond(settings.dateTime)));
+    const own = AlarmStorage.keyOf(settings.id);
+    if (AlarmStorage.index.has(own)) keys.add(own);
+    return [...keys]
+      .sort()
+      .map((key) => AlarmStorage.read(key)?.id)
+      .filter((id): id is number => id !== undefined);
+  }
+
   static countSavedAlarms(): number {
-    let n = 0;
-    for (const key of AlarmStorage.store().getKeys()) if (key.startsWith(ALARM_KEY_PREFIX)) n++;
-    return n;
+    return AlarmStorage.index.size;
   }
 
   static getNotificationOnAppKillTitle(): string {
@@ -76,10 +102,29 @@ export class AlarmStorage {
     await AlarmStorage.store().setString(KILL_BODY_KEY, body);
   }
 
+  private static indexAdd(key: string, settings: AlarmSettings): void {
+    AlarmStorage.indexRemove(key);
+    const second = localSecond(settings.dateTime);
+    AlarmStorage.index.set(key, second);
+    let keys = AlarmStorage.bySecond.get(second);
+    if (!keys) AlarmStorage.bySecond.set(second, (keys = new Set()));
+    keys.add(key);
+  }
+
+  private static indexRemove(key: string): void {
+    const second = AlarmStorage.index.get(key);
+    if (second === undefined) return;
+    AlarmStorage.index.delete(key);
+    const keys = AlarmStorage.bySecond.get(second);
+    keys?.delete(key);
+    if (keys?.size === 0) AlarmStorage.bySecond.delete(second);
+  }
+
   private static read(key: string): AlarmSettings | null {
     const text = AlarmStorage.store().getString(key);
     if (text === undefined) {
       AlarmStorage.parsed.delete(key);
+      AlarmStorage.indexRemove(key);
       return null;
     }
     const cached = AlarmStorage.parsed.get(key);

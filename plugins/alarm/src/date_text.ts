@@ -12,14 +12,11 @@ export function formatDateTime(d: Date): string {
   return `${formatSeconds(d)}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-/** Same local year, month, day, hour, minute and second. */
-export function sameSecond(a: Date, b: Date): boolean {
+/** The local wall-clock second as one number (yyyyMMddHHmmss), for comparing seconds. */
+export function localSecond(d: Date): number {
   return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate() &&
-    a.getHours() === b.getHours() &&
-    a.getMinutes() === b.getMinutes() &&
-    a.getSeconds() === b.getSeconds()
+    ((((d.getFullYear() * 100 + d.getMonth() + 1) * 100 + d.getDate()) * 100 + d.getHours()) * 100 + d.getMinutes()) *
+      100 +
+    d.getSeconds()
   );
 }

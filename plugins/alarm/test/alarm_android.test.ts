@@ -93,6 +93,21 @@ describe('Alarm.set on Android', () => {
     expect([...t.native.scheduled.keys()].sort()).toEqual([2, 3]);
   });
 
+  it('compares seconds on the local clock: the repeated hour of a clock change counts as the same second', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const summer = new Date('2025-11-02T01:30:00-04:00');
+      const winter = new Date('2025-11-02T01:30:00-05:00');
+      expect(winter.getTime() - summer.getTime()).toBe(3600_000);
+      await Alarm.set(settings({ id: 1, dateTime: summer }));
+      await Alarm.set(settings({ id: 2, dateTime: winter }));
+      expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([2]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('replaces an entry with the same id, stopping the old one first', async () => {
     await Alarm.set(settings({ id: 9, dateTime: at(8, 0) }));
     t.native.clearCalls();
