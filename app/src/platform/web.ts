@@ -2,7 +2,6 @@
 // before anything else runs.
 
 import { installWebAlarm } from './alarm/web';
-import { installWebAlarm } from './alarm/web';
 import { installCredentials } from './credentials/index';
 import { createWebCredentialStore } from './credentials/web';
 import { installWebDeviceInfo } from './device/web';
@@ -41,7 +40,6 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installWebPermissions();
   installCredentials(createWebCredentialStore());
   installHttp(webHttp);
-  installWebAlarm();
   installWebAlarm();
   if (options.serviceWorker ?? true) void registerServiceWorker(import.meta.env.BASE_URL);
 }
