@@ -1,0 +1,244 @@
+// Bringing the scheduler into line with the stored alarms and anniversaries.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AlarmRecurrence } from '../../src/data/enums/alarm_recurrence';
+import { AnniversaryRecurrence } from '../../src/data/enums/anniversary_recurrence';
+import { freshApp, idsOf, type App } from './app_modules';
+
+const { once, daily, custom } = AlarmRecurrence;
+
+let app: App;
+let log: MockInstance<typeof console.log>;
+
+function clock(now: Date): void {
+  vi.setSystemTime(now);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await freshApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+const logged = (prefix: string) =>
+  log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith(prefix));
+
+async function storedAlarms() {
+  return new Map((await app.AlarmClockModel.getListAll()).map((a) => [a.id, a]));
+}
+
+async function storedAnniversaries() {
+  return new Map((await app.AnniversaryModel.getListAll()).map((a) => [a.id, a]));
+}
+
+describe('alarms', () => {
+  it('sets missing alarms, keeps scheduled ones, switches off passed one-time alarms, and leaves the rest', async () => {
+    const { alarm, recurrence, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const missingDaily = alarm({ time: '07:30', timestamp: at(2025, 5, 6, 7, 30).getTime() });
+    const scheduledDaily = alarm({ time: '09:00', timestamp: at(2025, 5, 6, 9, 0).getTime() });
+    const passedOnce = alarm({ time: '07:00', timestamp: at(2025, 5, 7, 7, 0).getTime(), recurrence: recurrence(once) });
+    const offOnce = alarm({ time: '06:00', timestamp: at(2025, 5, 1, 6, 0).getTime(), recurrence: recurrence(once), isEnabled: false });
+    const noWeekday = alarm({ time: '08:00', timestamp: at(2025, 5, 6, 8, 0).getTime(), recurrence: recurrence(custom, []) });
+    const aheadOnce = alarm({ time: '10:00', timestamp: at(2025, 5, 7, 10, 0).getTime(), recurrence: recurrence(once) });
+    const offDaily = alarm({ time: '11:00', timestamp: at(2025, 5, 6, 11, 0).getTime(), isEnabled: false });
+    const deleted = alarm({ time: '12:00', timestamp: at(2025, 5, 6, 12, 0).getTime(), isDeleted: true });
+    const all = [missingDaily, scheduledDaily, passedOnce, offOnce, noWeekday, aheadOnce, offDaily, deleted];
+    for (const a of all) await app.AlarmClockModel.add(a);
+    await app.service.setAlarm(app.toRing(scheduledDaily));
+    const before = await storedAlarms();
+
+    // The next morning, after the one-time alarm of 07:00 has gone by.
+    clock(at(2025, 5, 7, 7, 10));
+    app.native.clearCalls();
+    await app.service.syncToAlarmManager();
+
+    expect(idsOf(app, 'setAlarm')).toEqual([missingDaily.id, aheadOnce.id]);
+    expect(idsOf(app, 'stopAlarm')).toEqual([passedOnce.id]);
+    const [set] = app.native.callsOf('setAlarm');
+    expect([set.args.dateTime, set.args.triggerSeconds]).toEqual([
+      '2025-05-07 07:30:00',
+      at(2025, 5, 7, 7, 30).getTime() / 1000,
+    ]);
+
+    const after = await storedAlarms();
+    const now = Date.now();
+    expect(after.get(missingDaily.id)).toMatchObject({ timestamp: at(2025, 5, 7, 7, 30).getTime(), version: now, isEnabled: true });
+    expect(after.get(aheadOnce.id)).toMatchObject({ timestamp: at(2025, 5, 7, 10, 0).getTime(), version: now, isEnabled: true });
+    expect(after.get(passedOnce.id)).toMatchObject({ isEnabled: false, version: now });
+    // Held by the scheduler: left alone although its stored time lies in the past.
+    for (const untouched of [scheduledDaily, offOnce, noWeekday, offDaily, deleted]) {
+      expect(after.get(untouched.id), untouched.time).toEqual(before.get(untouched.id));
+    }
+    expect(await app.AlarmClockModel.getModelVersion()).toBe(now);
+    expect(logged('syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：')).toEqual(['syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：1个']);
+    expect(logged('syncToAlarmManager ===> 仍生效的闹钟提醒：')).toEqual([
+      `syncToAlarmManager ===> 仍生效的闹钟提醒：id=${scheduledDaily.id}，time=2025-05-06 09:00:00.000`,
+    ]);
+    expect(logged('AlarmServiceManager ===> 关闭提醒: ')).toEqual([
+      `AlarmServiceManager ===> 关闭提醒: id=${passedOnce.id}, time=2025-05-07 07:00:00.000`,
+    ]);
+
+    // A later start changes nothing: no record is stored again and the table version stays.
+    clock(at(2025, 5, 7, 7, 20));
+    app.native.clearCalls();
+    await app.service.syncToAlarmManager();
+    expect(app.native.calls).toEqual([]);
+    expect(await storedAlarms()).toEqual(after);
+    expect(await app.AlarmClockModel.getModelVersion()).toBe(now);
+  });
+
+  it('stops the entry of a one-time alarm switched off elsewhere without storing it', async () => {
+    const { alarm, recurrence, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const a = alarm({ time: '18:00', timestamp: at(2025, 5, 6, 18, 0).getTime(), recurrence: recurrence(once) });
+    await app.AlarmClockModel.add(a);
+    await app.service.setAlarm(app.toRing(a));
+    // A sync brings the record down switched off, while this device still holds its entry.
+    a.isEnabled = false;
+    await app.AlarmClockModel.update(a);
+    const before = await storedAlarms();
+    const version = await app.AlarmClockModel.getModelVersion();
+    clock(at(2025, 5, 6, 12, 5));
+    app.native.clearCalls();
+
+    await app.service.syncToAlarmManager();
+    expect(idsOf(app, 'stopAlarm')).toEqual([a.id]);
+    expect(app.service.getAlarms()).toEqual([]);
+    expect(await storedAlarms()).toEqual(before);
+    expect(await app.AlarmClockModel.getModelVersion()).toBe(version);
+  });
+
+  it('keeps one entry per second: the later of two alarms at the same time wins, and each start swaps them', async () => {
+    const { alarm, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const first = alarm({ title: '一', time: '07:30' });
+    const second = alarm({ title: '二', time: '07:30' });
+    await app.AlarmClockModel.add(first);
+    await app.AlarmClockModel.add(second);
+
+    await app.service.syncToAlarmManager();
+    expect(app.service.getAlarms().map((e) => e.id)).toEqual([second.id]);
+    await app.service.syncToAlarmManager();
+    expect(app.service.getAlarms().map((e) => e.id)).toEqual([first.id]);
+  });
+
+  it.each([
+    ['an unparsable time', (a: App) => a.alarm({ time: 'x' })],
+    ['no weekday switched on', (a: App) => a.alarm({ recurrence: a.recurrence(custom, []) })],
+  ])('never schedules an alarm with %s', async (_name, make) => {
+    clock(app.at(2025, 5, 6, 12, 0));
+    const a = make(app);
+    await app.AlarmClockModel.add(a);
+    await app.service.syncToAlarmManager();
+    expect(app.native.calls).toEqual([]);
+    expect((await storedAlarms()).get(a.id)?.timestamp).toBe(0);
+  });
+
+  it('switches off a one-time alarm whose time cannot be read', async () => {
+    const { alarm, recurrence, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const a = alarm({ time: 'x', recurrence: recurrence(once) });
+    await app.AlarmClockModel.add(a);
+    await app.service.syncToAlarmManager();
+    expect(idsOf(app, 'stopAlarm')).toEqual([a.id]);
+    expect((await storedAlarms()).get(a.id)?.isEnabled).toBe(false);
+    expect(await app.AlarmClockModel.getModelVersion()).toBe(Date.now());
+  });
+
+  it('stores a record even when the scheduler refuses it', async () => {
+    const { alarm, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const loud = alarm({ time: '13:00', volume: 2 });
+    await app.AlarmClockModel.add(loud);
+    await app.service.syncToAlarmManager();
+    expect(app.native.calls).toEqual([]);
+    expect((await storedAlarms()).get(loud.id)?.timestamp).toBe(at(2025, 5, 6, 13, 0).getTime());
+    expect(logged('Alarm service manager set alarm error: ')).toEqual([
+      'Alarm service manager set alarm error: AlarmException: Volume must be between 0 and 1. Provided: 2',
+    ]);
+  });
+
+  it('counts an alarm active when enabled and repeating, or one-time and still ahead', () => {
+    const { alarm, recurrence } = app;
+    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(daily), timestamp: 0 }))).toBe(true);
+    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(once), timestamp: Date.now() + 1000 }))).toBe(true);
+    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(once), timestamp: Date.now() }))).toBe(false);
+    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(daily), isEnabled: false }))).toBe(false);
+  });
+});
+
+describe('anniversaries', () => {
+  it('sets missing yearly and future one-time reminders, and switches off passed one-time ones', async () => {
+    const { anniversary, at } = app;
+    clock(at(2024, 5, 1, 10, 0));
+    const yearly = anniversary({ date: '2010-05-02', timestamp: at(2023, 5, 2, 9, 0).getTime() });
+    const passedOnce = anniversary({ date: '2024-04-30', timestamp: at(2024, 4, 30, 9, 0).getTime(), recurrence: AnniversaryRecurrence.once });
+    const aheadOnce = anniversary({ date: '2024-06-01', timestamp: at(2024, 6, 1, 9, 0).getTime(), recurrence: AnniversaryRecurrence.once });
+    const scheduled = anniversary({ date: '2000-04-01', timestamp: at(2024, 4, 1, 9, 0).getTime() });
+    const off = anniversary({ date: '2000-03-01', timestamp: 0, isEnabled: false });
+    for (const a of [yearly, passedOnce, aheadOnce, scheduled, off]) await app.AnniversaryModel.add(a);
+    await app.service.setAlarm(app.toRing(scheduled));
+    const before = await storedAnniversaries();
+    app.native.clearCalls();
+
+    await app.service.syncToAlarmManager();
+
+    expect(idsOf(app, 'setAlarm')).toEqual([yearly.id, aheadOnce.id]);
+    expect(idsOf(app, 'stopAlarm')).toEqual([passedOnce.id]);
+    const [set] = app.native.callsOf('setAlarm');
+    expect(set.args).toMatchObject({
+      alarmRingType: 'anniversary',
+      dateTime: '2024-05-02 09:00:00',
+      notificationTitle: '今天是「生日」',
+      notificationBody: '2024年5月2日 周四',
+      alarmTime: '纪念日',
+      alarmDate: '2024年5月2日 周四',
+      alarmDesc: '今天是「生日」',
+      loopAudio: false,
+      vibrate: false,
+      volume: 0.5,
+      fadeDuration: 3,
+    });
+    const after = await storedAnniversaries();
+    const now = Date.now();
+    expect(after.get(yearly.id)).toMatchObject({ timestamp: at(2024, 5, 2, 9, 0).getTime(), version: now });
+    expect(after.get(aheadOnce.id)).toMatchObject({ isEnabled: true, version: now });
+    expect(after.get(passedOnce.id)).toMatchObject({ isEnabled: false, version: now });
+    for (const untouched of [scheduled, off]) expect(after.get(untouched.id)).toEqual(before.get(untouched.id));
+    expect(await app.AnniversaryModel.getModelVersion()).toBe(now);
+    expect(logged('syncToAlarmManager ===> 已生效的纪念日提醒：')).toHaveLength(3);
+    expect(logged('syncToAlarmManager ===> 仍生效的纪念日提醒：')).toEqual([
+      `syncToAlarmManager ===> 仍生效的纪念日提醒：id=${scheduled.id}，time=2024-04-01 09:00:00.000`,
+    ]);
+  });
+
+  it('rings a one-time anniversary with several steps only at its first passed step', async () => {
+    const { anniversary, at } = app;
+    const { AnniversaryReminderTiming } = await import('../../src/data/enums/anniversary_reminder_timing');
+    clock(at(2024, 5, 1, 10, 0));
+    const a = anniversary({
+      date: '2024-05-20',
+      recurrence: AnniversaryRecurrence.once,
+      reminderTiming: AnniversaryReminderTiming.dayBefore731AndOnAnniversary,
+    });
+    app.AnniversaryExt.updateTimestampAndState(a);
+    expect(new Date(a.timestamp)).toEqual(at(2024, 5, 13, 9, 0));
+    await app.AnniversaryModel.add(a);
+    await app.service.syncToAlarmManager();
+    expect(idsOf(app, 'setAlarm')).toEqual([a.id]);
+
+    // It rang seven days before; at the next start it is switched off, not moved to three days before.
+    clock(at(2024, 5, 13, 9, 5));
+    app.native.ring(a.id!);
+    await (await import('@tarsel/alarm')).Alarm.stop(a.id!);
+    app.native.clearCalls();
+    await app.service.syncToAlarmManager();
+    expect(idsOf(app, 'setAlarm')).toEqual([]);
+    expect((await storedAnniversaries()).get(a.id)?.isEnabled).toBe(false);
+  });
+});
