@@ -1,0 +1,64 @@
+// Builds the app (or the test harness page) with Vite and serves the build on loopback.
+// The server outlives browser restarts, so a restarted browser finds the same origin.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const appRoot = path.join(repoRoot, 'app');
+const harnessRoot = path.join(repoRoot, 'e2e', 'harness');
+
+export interface ServedBuild {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  close(): Promise<void>;
+}
+
+async function buildAndServe(config: InlineConfig): Promise<ServedBuild> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsel-build-'));
+  const common: InlineConfig = { ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } };
+  await build(common);
+  const server: PreviewServer = await preview({
+    ...common,
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The production build of the app, as users get it. */
+export function serveApp(): Promise<ServedBuild> {
+  return buildAndServe({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts') });
+}
+
+/**
+ * The harness pages of e2e/harness, with the app's public assets beside them: "/" has the
+ * platform and the data modules on `window.tarsel`; "/app.html" runs the whole app with
+ * handles on `window.tarselApp`.
+ */
+export function serveHarness(): Promise<ServedBuild> {
+  return buildAndServe({
+    root: harnessRoot,
+    configFile: false,
+    plugins: [react()],
+    publicDir: path.join(appRoot, 'public'),
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      // Test pages, not shipped: their size does not matter.
+      chunkSizeWarningLimit: 10_000,
+      rolldownOptions: { input: { index: path.join(harnessRoot, 'index.html'), app: path.join(harnessRoot, 'app.html') } },
+    },
+  });
+}
