@@ -1,11 +1,17 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { BlobsTable, DB } from '../db/schema.js';
+import { prepared } from '../db/prepared.js';
 
 export type BlobRow = Selectable<BlobsTable>;
 export type BlobInfo = Omit<BlobRow, 'value' | 'user_id'>;
 
 export class BlobRepository {
-  constructor(private readonly db: Kysely<DB>) {}
+  private readonly one: (userId: number, key: string) => Promise<Pick<BlobRow, 'value' | 'version'>[]>;
+
+  constructor(private readonly db: Kysely<DB>) {
+    this.one = prepared(db, (q) => q.selectFrom('blobs').select(['value', 'version'])
+      .where('user_id', '=', 0).where('data_key', '=', ''));
+  }
 
   list(userId: number): Promise<BlobInfo[]> {
     return this.db.selectFrom('blobs')
@@ -15,10 +21,9 @@ export class BlobRepository {
       .execute();
   }
 
-  get(userId: number, key: string): Promise<Pick<BlobRow, 'value' | 'version'> | undefined> {
-    return this.db.selectFrom('blobs').select(['value', 'version'])
-      .where('user_id', '=', userId).where('data_key', '=', key)
-      .executeTakeFirst();
+  async get(userId: number, key: string): Promise<Pick<BlobRow, 'value' | 'version'> | undefined> {
+    const [row] = await this.one(userId, key);
+    return row;
   }
 
   /** First write of a key; false when another write created it first. */

@@ -119,9 +119,11 @@ export function apiRoutes(services: Services) {
     app.get<{ Params: { key: string } }>('/app/data/:key', {
       schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
       preHandler: requireUser,
-    }, async (request) => {
+    }, async (request, res: FastifyReply) => {
       const row = await data.read(request.userId, request.params.key);
-      return ok({ key: request.params.key, value: row.value, version: row.version });
+      // Values run to megabytes: the native encoder is much faster on long texts.
+      return res.type('application/json; charset=utf-8')
+        .send(JSON.stringify(ok({ key: request.params.key, value: row.value, version: row.version })));
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
