@@ -111,6 +111,18 @@ describe('account', () => {
     expect(a.UserProvider.instance.isLogin).toBe(false);
   }, 30_000);
 
+  it('sends the profile request with an empty header after a login reply without a token, and stores nothing', async () => {
+    const a = await app();
+    const { LoginResponse } = await import('../../src/data/orvane/dto/account_response');
+    const { TokenInfo } = await import('../../src/data/orvane/dto/token_info');
+    a.OrvaneBase.setAuthorization('left-over');
+    expect(await a.LoginHelper.handleLoginResponse(new LoginResponse(200, '', new TokenInfo()))).toBe(false);
+    expect(a.OrvaneBase.authorization).toBe('');
+    expect(a.toastTexts()).toEqual(['登录成功!', '获取信息: 401 请先登录']);
+    expect(await a.storedRow()).toBeNull();
+    expect(a.UserProvider.instance.isLogin).toBe(false);
+  }, 30_000);
+
   it('signs out locally when the backend is down', async () => {
     const a = await app();
     await login(a);
