@@ -47,9 +47,9 @@ describe('DataSyncManager', () => {
     const before = await d.state();
 
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 8, 5, 30) });
-    const second = d.sync();
+    const first = d.sync();
     expect(await d.sync()).toBe(R.existingRunningTask);
-    expect(await second).toBe(R.syncCompleted);
+    expect(await first).toBe(R.syncCompleted);
     expect((await d.m.getPreferences()).getString('lastSyncTime')).toBe('2025/03/07 08:05');
     expect(await d.m.DataSyncManager.instance.getBackupDesc()).toBe('2025/03/07 08:05');
 
