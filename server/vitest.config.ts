@@ -7,6 +7,7 @@ export default defineConfig({
     name: 'server',
     root: __dirname,
     include: ['test/**/*.test.ts'],
+    globalSetup: ['test/global-setup.ts'],
     environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 30_000,

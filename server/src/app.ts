@@ -73,7 +73,8 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     bodyLimit: GLOBAL_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Wrong types are refused, never coerced; extra keys are dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    // Lengths count UTF-16 units: a bound on size, and cheap on megabyte values.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, unicode: false } },
     routerOptions: { maxParamLength: 200 },
     // Undecodable URLs and overlong path segments, answered before any route runs.
     frameworkErrors(error, _request, reply: any) {
@@ -83,6 +84,23 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     },
   });
   app.decorateRequest('userId', 0);
+
+  if (config.corsOrigin) {
+    // For an app served from another origin (a development server): tokens travel in a
+    // header, never in cookies, so no credentials are allowed.
+    const origin = config.corsOrigin;
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('access-control-allow-origin', origin);
+      if (origin !== '*') reply.header('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        return reply.code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT')
+          .header('access-control-allow-headers', 'aid, did, env, authorization, content-type')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const json = 'application/json; charset=utf-8';

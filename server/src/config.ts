@@ -23,6 +23,7 @@ export interface OrvaneConfig {
   smsPerNumberDay: number;
   smsPerIpDay: number;
   trustProxy: boolean;
+  corsOrigin: string | null;
   staticDir: string;
   holidayDir: string;
 }
@@ -41,6 +42,7 @@ const settingsSchema = {
     ORVANE_SMS_PER_NUMBER_DAY: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
     ORVANE_SMS_PER_IP_DAY: { type: 'integer', minimum: 1, maximum: 1000000, default: 50 },
     ORVANE_TRUST_PROXY: { type: 'boolean', default: false },
+    ORVANE_CORS_ORIGIN: { type: 'string', pattern: '^(\\*|https?://[^/\\s]+)$' },
     ORVANE_STATIC_DIR: { type: 'string', minLength: 1 },
     ORVANE_HOLIDAY_DIR: { type: 'string', minLength: 1 },
   },
@@ -86,6 +88,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     smsPerNumberDay: v.ORVANE_SMS_PER_NUMBER_DAY,
     smsPerIpDay: v.ORVANE_SMS_PER_IP_DAY,
     trustProxy: v.ORVANE_TRUST_PROXY,
+    corsOrigin: v.ORVANE_CORS_ORIGIN ?? null,
     staticDir: path.resolve(v.ORVANE_STATIC_DIR ?? path.join(repoRoot, 'app', 'dist')),
     holidayDir: path.resolve(v.ORVANE_HOLIDAY_DIR ?? path.join(serverRoot, 'data-files', 'holidays')),
   };

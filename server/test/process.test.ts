@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startOrvane, type RunningOrvane } from '../../e2e/support/orvane.js';
 import { Api } from './support.js';
+import { SCHEMA_PREFIX } from './global-setup.js';
 
 const mainFile = path.join(__dirname, '..', 'src', 'main.ts');
 const repoRoot = path.join(__dirname, '..', '..');
@@ -93,7 +94,7 @@ describe('the Orvane process', () => {
   });
 
   it.runIf(PG_URL)('runs as several instances on one PostgreSQL, sharing codes, limits, tokens and data', async () => {
-    const schema = `t_proc_${process.pid}`;
+    const schema = `${SCHEMA_PREFIX}proc_${process.pid}`;
     const env = { DATABASE_URL: PG_URL!, ORVANE_DB_SCHEMA: schema };
     const [a, b] = await Promise.all([start(env), start(env)]);
     try {
@@ -114,12 +115,7 @@ describe('the Orvane process', () => {
       await tokenB.post('/app/auth/logout');
       expect((await tokenA.get('/app/user/info')).body.code).toBe(401);
     } finally {
-      const { default: pg } = await import('pg');
-      const client = new pg.Client({ connectionString: PG_URL });
-      await client.connect();
       await Promise.all(running.splice(0).map((o) => o.stop()));
-      await client.query(`drop schema if exists ${schema} cascade`);
-      await client.end();
     }
   });
 });

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
+import { SCHEMA_PREFIX } from './global-setup.js';
 import { openDatabase, type Database } from '../src/db/database.js';
 import { buildApp, type Orvane } from '../src/app.js';
 import { loadConfig, type OrvaneConfig } from '../src/config.js';
@@ -38,16 +38,14 @@ const sqliteStore: Store = {
 const postgresStore: Store = {
   name: 'postgres',
   async open() {
-    // One schema per store, so test files running side by side never meet.
-    const schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
+    // One schema per store, so test files running side by side never meet; the global
+    // teardown drops them all.
+    const schema = `${SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`;
     const settings = { dbFile: '', databaseUrl: PG_URL!, dbSchema: schema };
     const database = await openDatabase(settings);
     return {
       database, settings,
-      async drop() {
-        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
-        await database.close();
-      },
+      drop: () => database.close(),
     };
   },
 };
