@@ -18,7 +18,8 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-async function buildAndServe(config: InlineConfig): Promise<ServedBuild> {
+/** Builds a page set with Vite into a temporary directory and serves it. */
+export async function buildAndServe(config: InlineConfig): Promise<ServedBuild> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsel-build-'));
   const common: InlineConfig = { ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } };
   await build(common);
