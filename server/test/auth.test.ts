@@ -1,4 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { webhookSender } from '../src/services/sms.js';
 import { CapturingSms, signIn, startServer, stores, type TestServer } from './support.js';
 import { tokenHash } from '../src/services/auth.js';
 import { formatCst } from '../src/time.js';
@@ -40,6 +43,12 @@ describe.each(stores)('accounts on $name', (store) => {
     expect(again.body.msg).toMatch(/频繁/);
     s.clock.advance(1_000);
     expect((await getCode(phone)).body.code).toBe(200);
+  });
+
+  it('lets one of many simultaneous code requests for a number through', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => getCode('13800000004')));
+    expect(replies.filter((r) => r.body.code === 200)).toHaveLength(1);
+    expect(s.sms.sent.filter((x) => x.phone === '13800000004')).toHaveLength(1);
   });
 
   it('caps codes per number per day', async () => {
@@ -200,6 +209,32 @@ describe.each(stores)('accounts on $name', (store) => {
     bare.prefix = '';
     expect((await bare.get('/app/data/keys')).body.code).toBe(401);
     expect((await bare.get('/app/calendar/2025/5')).body.code).toBe(200);
+  });
+});
+
+describe('the SMS webhook', () => {
+  it('posts the number and code to the gateway, and a refusing gateway is a failed send', async () => {
+    const received: any[] = [];
+    let status = 200;
+    const gateway = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => { body += c; });
+      req.on('end', () => {
+        received.push({ type: req.headers['content-type'], body: JSON.parse(body) });
+        res.writeHead(status).end('{}');
+      });
+    });
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/send`;
+    try {
+      const sender = webhookSender(url);
+      await sender.send('13800138000', '123456');
+      expect(received).toEqual([{ type: 'application/json', body: { phoneNumber: '13800138000', verificationCode: '123456', text: expect.stringContaining('123456') } }]);
+      status = 502;
+      await expect(sender.send('13800138000', '654321')).rejects.toThrow(/502/);
+    } finally {
+      gateway.close();
+    }
   });
 });
 
