@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BusinessError, Code, envelopeSchema, ok } from '../http/envelope.js';
+import { BusinessError, Code, envelopeSchema, ok, RequestError } from '../http/envelope.js';
 import type { Services } from '../app.js';
 import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
 import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
-import { RequestError } from '../http/envelope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
