@@ -186,4 +186,24 @@ describe('local store in Chromium', () => {
     expect(keys).not.toContain('lastSyncTime');
     expect(keys).toContain('activeLastTime');
   });
+
+  it('shows toasts centred over the page, a new one beside the others, each gone after its time', async () => {
+    const page = await open();
+    await page.clock.install();
+    await page.evaluate(() => {
+      const toasts = (window as unknown as HarnessWindow).tarsel.toastOverlay();
+      toasts.show('保存失败', { duration: 1000 });
+      toasts.show('200 成功', { duration: 3000 });
+    });
+    const toast = page.locator('.tarsel-toast');
+    await expect.poll(() => toast.allInnerTexts()).toEqual(['保存失败', '200 成功']);
+    const box = await page.locator('.tarsel-toasts-center').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(2);
+
+    await page.clock.runFor(1500);
+    await expect.poll(() => toast.allInnerTexts()).toEqual(['200 成功']);
+    await page.clock.runFor(2000);
+    await expect.poll(() => toast.count()).toBe(0);
+  });
 });

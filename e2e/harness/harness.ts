@@ -8,6 +8,7 @@ import { AnniversaryModel } from '../../app/src/data/models/anniversary_model';
 import { KeyValueModel } from '../../app/src/data/models/key_value_model';
 import { getPreferences } from '../../app/src/platform/preferences';
 import { sqlite } from '../../app/src/platform/sqlite';
+import { toastOverlay } from '../../app/src/platform/toast';
 import { installWebPlatform } from '../../app/src/platform/web';
 import type { HarnessApi, HarnessWindow } from './harness_api';
 
@@ -20,6 +21,7 @@ const api: HarnessApi = {
   DatabaseHelperV9,
   getPreferences,
   sqlite,
+  toastOverlay,
   newAlarm: (title, time) =>
     AlarmClockBean.fromJson({
       time,

@@ -9,6 +9,7 @@ import type { AnniversaryModel } from '../../app/src/data/models/anniversary_mod
 import type { KeyValueModel } from '../../app/src/data/models/key_value_model';
 import type { getPreferences } from '../../app/src/platform/preferences';
 import type { sqlite } from '../../app/src/platform/sqlite';
+import type { toastOverlay } from '../../app/src/platform/toast';
 
 export interface HarnessApi {
   AlarmClockModel: typeof AlarmClockModel;
@@ -17,6 +18,7 @@ export interface HarnessApi {
   DatabaseHelperV9: typeof DatabaseHelperV9;
   getPreferences: typeof getPreferences;
   sqlite: typeof sqlite;
+  toastOverlay: typeof toastOverlay;
   /** A complete new alarm (no id yet). */
   newAlarm(title: string, time: string): AlarmClockBean;
   /** A complete new anniversary (no id yet). */

@@ -2,6 +2,7 @@
 
 import { BaseProvider } from '../base/base';
 import type { PreferenceStore } from '../platform/preferences';
+import { AsyncLock } from '../utils/async_lock';
 import { LogUtil } from '../utils/log_util';
 
 export const KEY_ENABLE_24 = 'isEnable24';
@@ -14,6 +15,8 @@ export class AppProvider extends BaseProvider {
     return (AppProvider._instance ??= new AppProvider());
   }
 
+  /** Serialises the loading of the settings. */
+  protected readonly lock = new AsyncLock();
   protected loaded = false;
   appName = '';
   version = '';
