@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const logged = (prefix: string) =>
-  log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith(prefix));
+  log.mock.calls.flatMap(([text]) => String(text).split('\n')).filter((line) => line.startsWith(prefix));
 
 async function storedAlarms() {
   return new Map((await app.AlarmClockModel.getListAll()).map((a) => [a.id, a]));
@@ -86,8 +86,12 @@ describe('alarms', () => {
     // A later start changes nothing: no record is stored again and the table version stays.
     clock(at(2025, 5, 7, 7, 20));
     app.native.clearCalls();
+    log.mockClear();
     await app.service.syncToAlarmManager();
     expect(app.native.calls).toEqual([]);
+    expect(logged('syncToAlarmManager ===> 仍生效的闹钟提醒：').map((l) => Number(/id=(\d+)/.exec(l)?.[1]))).toEqual(
+      [missingDaily.id, scheduledDaily.id, aheadOnce.id],
+    );
     expect(await storedAlarms()).toEqual(after);
     expect(await app.AlarmClockModel.getModelVersion()).toBe(now);
   });

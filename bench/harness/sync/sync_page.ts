@@ -103,6 +103,8 @@ const ready = manager.initialize();
 export interface SyncRound {
   firstMs: number;
   againMs: number;
+  /** Reading both tables through the models, which every launch does first. */
+  readsMs: number;
   prefWritesMs: number;
   rowUpdatesMs: number;
   scheduledAfterFirst: number;
@@ -160,6 +162,11 @@ async function round(count: number): Promise<SyncRound> {
   const scheduledAfterAgain = AlarmStorage.getSavedAlarms().length;
   const afterAgain = await versions();
 
+  t = performance.now();
+  await AlarmClockModel.getList();
+  await AnniversaryModel.getList();
+  const readsMs = performance.now() - t;
+
   // Baseline: the same number of bare preference writes, and of single-row updates.
   const n = 2 * count;
   const prefs = await getPreferences();
@@ -182,6 +189,7 @@ async function round(count: number): Promise<SyncRound> {
   return {
     firstMs,
     againMs,
+    readsMs,
     prefWritesMs,
     rowUpdatesMs,
     scheduledAfterFirst,
@@ -192,33 +200,4 @@ async function round(count: number): Promise<SyncRound> {
   };
 }
 
-async function probe(): Promise<Record<string, number>> {
-  const out: Record<string, number> = {};
-  let t = performance.now();
-  const entries = manager.getAlarms();
-  out.getAlarms = performance.now() - t;
-  t = performance.now();
-  await AlarmClockModel.getList();
-  out.alarmList = performance.now() - t;
-  t = performance.now();
-  await AnniversaryModel.getList();
-  out.anniversaryList = performance.now() - t;
-  const db = await DatabaseHelperV9.instance.database;
-  t = performance.now();
-  const rawRows = await db.query(`SELECT * FROM ${ALARM_CLOCK_TABLE} ORDER BY "id"`);
-  out.rawAlarmQuery = performance.now() - t;
-  t = performance.now();
-  for (const row of rawRows) AlarmClockBean.fromJson(row);
-  out.alarmFromJson = performance.now() - t;
-  t = performance.now();
-  const { TimeUtil } = await import('../../../app/src/utils/time_util');
-  for (let i = 0; i < 2000; i++) TimeUtil.dateFormat('yyyy-MM-dd HH:mm:ss.SSS', new Date(1746000000000 + i * 60000));
-  out.dateFns2000 = performance.now() - t;
-  t = performance.now();
-  for (let i = 0; i < 2000; i++) console.log(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${i}，time=2025-05-01 07:00:00.000`);
-  out.logs = performance.now() - t;
-  out.entries = entries.length;
-  return out;
-}
-
-(window as unknown as { bench: { round: typeof round; probe: typeof probe } }).bench = { round, probe };
+(window as unknown as { bench: { round: typeof round } }).bench = { round };

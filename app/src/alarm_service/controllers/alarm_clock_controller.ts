@@ -7,7 +7,7 @@ import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import { AlarmServiceManager } from '../alarm_service_manager';
 import { toRing, type AlarmRingModel } from '../model/alarm_ring_model';
-import { logDateTime } from './log_time';
+import { logDateTime, LogRun } from './log_time';
 import { updateAlarms } from './record_store';
 
 /**
@@ -93,17 +93,19 @@ export class AlarmClockController {
     const scheduled = new Set(entries.map((e) => e.id));
     const stored: AlarmClockBean[] = [];
 
+    const log = new LogRun();
     for (const alarm of alarms.filter((a) => AlarmClockController.isActiveAlarm(a))) {
       if (scheduled.has(alarm.id ?? NaN)) {
-        LogUtil.d(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
+        log.hold(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
         continue;
       }
-      LogUtil.d(`syncToAlarmManager ===> 已失效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
+      log.line(`syncToAlarmManager ===> 已失效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
       if (alarm.timestamp < now) alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       if (alarm.timestamp <= now) continue;
       await AlarmServiceManager.instance.setAlarm(toRing(alarm));
       stored.push(alarm);
     }
+    log.flush();
     await updateAlarms(stored);
 
     // One-time alarms whose moment has passed are switched off. Ones already off are not stored

@@ -1,11 +1,10 @@
 import type { AnniversaryBean } from '../../data/bean/anniversary_bean';
 import { AnniversaryRecurrence } from '../../data/enums/anniversary_recurrence';
 import { AnniversaryModel } from '../../data/models/anniversary_model';
-import { LogUtil } from '../../utils/log_util';
 import { AlarmServiceManager } from '../alarm_service_manager';
 import { toRing, type AlarmRingModel } from '../model/alarm_ring_model';
 import { AnniversaryExt } from './anniversary_ext';
-import { logDateTime } from './log_time';
+import { logDateTime, LogRun } from './log_time';
 import { updateAnniversaries } from './record_store';
 
 /** Reconciliation of the stored anniversaries with the scheduler. */
@@ -16,20 +15,21 @@ export class AnniversaryController {
     const stored: AnniversaryBean[] = [];
     const switchedOff: AnniversaryBean[] = [];
 
+    const log = new LogRun();
     for (const anniversary of anniversaries) {
       if (scheduled.has(anniversary.id ?? NaN)) {
-        LogUtil.d(
+        log.hold(
           `syncToAlarmManager ===> 仍生效的纪念日提醒：id=${anniversary.id}，time=${logDateTime(anniversary.timestamp)}`,
         );
         continue;
       }
-      LogUtil.d(
+      log.line(
         `syncToAlarmManager ===> 已生效的纪念日提醒：id=${anniversary.id}，time=${logDateTime(anniversary.timestamp)}`,
       );
       const ahead = anniversary.timestamp > Date.now();
       if (anniversary.recurrence === AnniversaryRecurrence.yearly || ahead) {
         if (!ahead && !AnniversaryExt.updateTimestampAndState(anniversary)) {
-          LogUtil.d(`syncToAlarmManager ===> 纪念日日期无法读取：id=${anniversary.id}，date=${anniversary.date}`);
+          log.line(`syncToAlarmManager ===> 纪念日日期无法读取：id=${anniversary.id}，date=${anniversary.date}`);
           continue;
         }
         await AlarmServiceManager.instance.setAlarm(toRing(anniversary));
@@ -41,6 +41,7 @@ export class AnniversaryController {
       await AlarmServiceManager.instance.stopAlarm(toRing(anniversary));
       switchedOff.push(anniversary);
     }
+    log.flush();
     await updateAnniversaries([...stored, ...switchedOff]);
     if (switchedOff.length > 0) await AnniversaryModel.updateModelVersion();
   }
