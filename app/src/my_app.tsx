@@ -1,10 +1,12 @@
-// The root: the app-wide providers, the localisation and the root navigator.
+// The root: the app-wide providers, the localisation and the root navigator. The alarm and
+// anniversary list providers join the account's here once their screens exist.
 
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { ProviderScope, useWatch } from './base/base';
 import { S } from './generated/l10n';
 import { LanguageProvider } from './providers/language_provider';
+import { UserProvider } from './providers/user_provider';
 import { RouterView } from './routers/router_view';
 import { Routers } from './routers/routers';
 
@@ -23,9 +25,11 @@ export function MyApp() {
 
   return (
     <ProviderScope provider={language}>
-      <IonApp className="tarsel-app">
-        <RouterView router={router} />
-      </IonApp>
+      <ProviderScope provider={UserProvider.instance}>
+        <IonApp className="tarsel-app">
+          <RouterView router={router} />
+        </IonApp>
+      </ProviderScope>
     </ProviderScope>
   );
 }
