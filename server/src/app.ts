@@ -73,8 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     bodyLimit: GLOBAL_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Wrong types are refused, never coerced; extra keys are dropped.
-    // Lengths count UTF-16 units: a bound on size, and cheap on megabyte values.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, unicode: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
     // Undecodable URLs and overlong path segments, answered before any route runs.
     frameworkErrors(error, _request, reply: any) {
