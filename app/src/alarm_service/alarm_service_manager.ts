@@ -12,6 +12,11 @@ import { AlarmRingModel, toRing } from './model/alarm_ring_model';
 /** The entry the permission guide's test ring uses; never a record's identifier. */
 export const TEST_ALARM_ID = 1000000000;
 
+/** Alarm and anniversary identifiers: ten or more digits beginning with 11 or 12. */
+function isReminderId(id: number): boolean {
+  return /^1[12]\d{8,}$/.test(String(id));
+}
+
 export type RingListener = (ring: AlarmRingModel | null) => void;
 
 /** The one facade over the alarm scheduler plugin. */
@@ -68,8 +73,15 @@ export class AlarmServiceManager {
   async syncToAlarmManager(): Promise<void> {
     const entries = this.getAlarms();
     LogUtil.d(`syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：${entries.length}个`);
-    await AlarmClockController.syncToAlarmManager(entries);
-    await AnniversaryController.syncToAlarmManager(entries);
+    const keep = new Set([
+      ...(await AlarmClockController.syncToAlarmManager(entries)),
+      ...(await AnniversaryController.syncToAlarmManager(entries)),
+    ]);
+    // Reminders deleted or switched off on another device arrive by sync while this device
+    // still holds their entries; left alone, those would go on ringing.
+    for (const entry of this.getAlarms()) {
+      if (isReminderId(entry.id) && !keep.has(entry.id)) await this.stopAlarm(entry);
+    }
   }
 
   /** Every stored scheduler entry, also those whose time has passed. */

@@ -24,6 +24,7 @@ export async function freshApp() {
   return {
     service,
     AlarmServiceManager: manager.AlarmServiceManager,
+    TEST_ALARM_ID: manager.TEST_ALARM_ID,
     AlarmClockController: alarmController.AlarmClockController,
     AnniversaryController: anniversaryController.AnniversaryController,
     AnniversaryExt: ext.AnniversaryExt,

@@ -176,6 +176,41 @@ describe('alarms', () => {
   });
 });
 
+describe('entries of reminders changed elsewhere', () => {
+  it('stops the entries of reminders deleted or switched off by a sync, and keeps the test ring', async () => {
+    const { alarm, anniversary, at } = app;
+    clock(at(2025, 5, 6, 12, 0));
+    const kept = alarm({ time: '18:00', timestamp: at(2025, 5, 6, 18, 0).getTime() });
+    const deletedAlarm = alarm({ time: '19:00', timestamp: at(2025, 5, 6, 19, 0).getTime() });
+    const offDaily = alarm({ time: '20:00', timestamp: at(2025, 5, 6, 20, 0).getTime() });
+    const deletedDay = anniversary({ date: '2010-05-08', timestamp: at(2025, 5, 8, 9, 0).getTime() });
+    const offDay = anniversary({ date: '2010-05-09', timestamp: at(2025, 5, 9, 9, 0).getTime() });
+    for (const a of [kept, deletedAlarm, offDaily]) {
+      await app.AlarmClockModel.add(a);
+      await app.service.setAlarm(app.toRing(a));
+    }
+    for (const a of [deletedDay, offDay]) {
+      await app.AnniversaryModel.add(a);
+      await app.service.setAlarm(app.toRing(a));
+    }
+    await app.service.setAlarmForTest('测试', '12:01', '5月6日', at(2025, 5, 6, 12, 1));
+    // What a sync from another device writes: one deleted, one switched off, of each kind.
+    await app.AlarmClockModel.delete(deletedAlarm);
+    offDaily.isEnabled = false;
+    await app.AlarmClockModel.update(offDaily);
+    await app.AnniversaryModel.delete(deletedDay);
+    offDay.isEnabled = false;
+    await app.AnniversaryModel.update(offDay);
+    app.native.clearCalls();
+
+    await app.service.syncToAlarmManager();
+
+    expect(idsOf(app, 'setAlarm')).toEqual([]);
+    expect(idsOf(app, 'stopAlarm').sort()).toEqual([deletedAlarm.id, offDaily.id, deletedDay.id, offDay.id].sort());
+    expect(app.service.getAlarms().map((e) => e.id).sort()).toEqual([kept.id, app.TEST_ALARM_ID].sort());
+  });
+});
+
 describe('anniversaries', () => {
   it('sets missing yearly and future one-time reminders, and switches off passed one-time ones', async () => {
     const { anniversary, at } = app;

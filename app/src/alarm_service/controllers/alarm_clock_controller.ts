@@ -87,14 +87,16 @@ export class AlarmClockController {
     return null;
   }
 
-  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<void> {
+  /** Returns the identifiers of the alarms that may keep a scheduler entry. */
+  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<number[]> {
     const alarms = await AlarmClockModel.getList();
     const now = Date.now();
     const scheduled = new Set(entries.map((e) => e.id));
     const stored: AlarmClockBean[] = [];
+    const active = alarms.filter((a) => AlarmClockController.isActiveAlarm(a));
 
     const log = new LogRun();
-    for (const alarm of alarms.filter((a) => AlarmClockController.isActiveAlarm(a))) {
+    for (const alarm of active) {
       if (scheduled.has(alarm.id ?? NaN)) {
         log.hold(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
         continue;
@@ -125,5 +127,6 @@ export class AlarmClockController {
     }
     await updateAlarms(switchedOff);
     if (switchedOff.length > 0) await AlarmClockModel.updateModelVersion();
+    return active.map((a) => a.id).filter((id): id is number => id !== null);
   }
 }

@@ -9,7 +9,8 @@ import { updateAnniversaries } from './record_store';
 
 /** Reconciliation of the stored anniversaries with the scheduler. */
 export class AnniversaryController {
-  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<void> {
+  /** Returns the identifiers of the anniversaries that may keep a scheduler entry. */
+  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<number[]> {
     const anniversaries = (await AnniversaryModel.getList()).filter((a) => a.isEnabled);
     const scheduled = new Set(entries.map((e) => e.id));
     const stored: AnniversaryBean[] = [];
@@ -44,5 +45,6 @@ export class AnniversaryController {
     log.flush();
     await updateAnniversaries([...stored, ...switchedOff]);
     if (switchedOff.length > 0) await AnniversaryModel.updateModelVersion();
+    return anniversaries.filter((a) => a.isEnabled).map((a) => a.id).filter((id): id is number => id !== null);
   }
 }
