@@ -27,7 +27,7 @@ export interface RunningOrvane {
   output(): string;
   /** Graceful stop; removes the temporary store unless `env.ORVANE_DB` was given. */
   stop(): Promise<void>;
-  /** SIGKILL at once, as a crash would; the store stays for a restart. */
+  /** SIGKILL at once, as a crash would; the store stays for a restart (`stop()` afterwards still cleans up). */
   kill(): void;
 }
 

@@ -99,8 +99,11 @@ describe.each(stores.slice(0, 1))('calendar months on $name', (store) => {
 });
 
 describe('holiday data files', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
   const withFile = (content: unknown, name = '2030.json') => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-holidays-'));
+    dirs.push(dir);
     fs.writeFileSync(path.join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
     return dir;
   };
