@@ -101,8 +101,9 @@ describe('web alarm service in Chromium', () => {
     await expect(p.getByRole('button', { name: '稍后提醒' }).isVisible()).resolves.toBe(true);
     const look = await ringScreen(p).evaluate((el) => {
       const stop = el.querySelector('.tarsel-ring__stop') as HTMLElement;
-      const r = el.getBoundingClientRect();
-      return { w: r.width, h: r.height, bg: getComputedStyle(el).backgroundImage, stop: getComputedStyle(stop).backgroundImage };
+      // Layout size: the entry animation scales the screen for its first quarter second.
+      const html = el as HTMLElement;
+      return { w: html.offsetWidth, h: html.offsetHeight, bg: getComputedStyle(el).backgroundImage, stop: getComputedStyle(stop).backgroundImage };
     });
     expect(look).toMatchObject({ w: PHONE_VIEWPORT.width, h: PHONE_VIEWPORT.height });
     expect(look.bg).toContain('rgb(6, 25, 64)');
