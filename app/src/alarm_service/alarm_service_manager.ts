@@ -1,4 +1,6 @@
 import { Alarm, AlarmSettings, AlarmStorage, type StreamSubscription } from '@tarsel/alarm';
+import { AlarmClockModel } from '../data/models/alarm_clock_model';
+import { AnniversaryModel } from '../data/models/anniversary_model';
 import { EventBus, EventNames } from '../utils/event_bus';
 import { LogUtil } from '../utils/log_util';
 import { MinuteTimer } from '../utils/minute_timer';
@@ -71,16 +73,22 @@ export class AlarmServiceManager {
 
   /** Brings the scheduler into line with the stored alarms, then the anniversaries. */
   async syncToAlarmManager(): Promise<void> {
-    const entries = this.getAlarms();
+    // Only the identifiers of the entries are needed here.
+    const entries = AlarmStorage.getSavedAlarms();
     LogUtil.d(`syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：${entries.length}个`);
+    // Both tables are read at once: the database answers one while the other is parsed here.
+    const alarms = AlarmClockModel.getList();
+    const anniversaries = AnniversaryModel.getList();
+    // Awaited below; if the alarms fail first, this one's failure must not go unheard-of.
+    anniversaries.catch(() => undefined);
     const keep = new Set([
-      ...(await AlarmClockController.syncToAlarmManager(entries)),
-      ...(await AnniversaryController.syncToAlarmManager(entries)),
+      ...(await AlarmClockController.syncToAlarmManager(entries, alarms)),
+      ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries)),
     ]);
     // Reminders deleted or switched off on another device arrive by sync while this device
     // still holds their entries; left alone, those would go on ringing.
-    for (const entry of this.getAlarms()) {
-      if (isReminderId(entry.id) && !keep.has(entry.id)) await this.stopAlarm(entry);
+    for (const entry of AlarmStorage.getSavedAlarms()) {
+      if (isReminderId(entry.id) && !keep.has(entry.id)) await this.stopAlarm(toRing(entry));
     }
   }
 

@@ -87,12 +87,18 @@ export class AlarmClockController {
     return null;
   }
 
-  /** Returns the identifiers of the alarms that may keep a scheduler entry. */
-  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<number[]> {
-    const alarms = await AlarmClockModel.getList();
+  /**
+   * Returns the identifiers of the alarms that may keep a scheduler entry. The stored alarms
+   * may come already being read, so that the caller can read other tables meanwhile.
+   */
+  static async syncToAlarmManager(
+    entries: readonly Pick<AlarmRingModel, 'id'>[],
+    stored: Promise<AlarmClockBean[]> = AlarmClockModel.getList(),
+  ): Promise<number[]> {
+    const alarms = await stored;
     const now = Date.now();
     const scheduled = new Set(entries.map((e) => e.id));
-    const stored: AlarmClockBean[] = [];
+    const scheduledNow: AlarmClockBean[] = [];
     const active = alarms.filter((a) => AlarmClockController.isActiveAlarm(a));
 
     const log = new LogRun();
@@ -105,10 +111,10 @@ export class AlarmClockController {
       if (alarm.timestamp < now) alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       if (alarm.timestamp <= now) continue;
       await AlarmServiceManager.instance.setAlarm(toRing(alarm));
-      stored.push(alarm);
+      scheduledNow.push(alarm);
     }
     log.flush();
-    await updateAlarms(stored);
+    await updateAlarms(scheduledNow);
 
     // One-time alarms whose moment has passed are switched off. Ones already off are not stored
     // again: that would stamp them newer than another device's copy. Only an entry the scheduler

@@ -9,9 +9,15 @@ import { updateAnniversaries } from './record_store';
 
 /** Reconciliation of the stored anniversaries with the scheduler. */
 export class AnniversaryController {
-  /** Returns the identifiers of the anniversaries that may keep a scheduler entry. */
-  static async syncToAlarmManager(entries: AlarmRingModel[]): Promise<number[]> {
-    const anniversaries = (await AnniversaryModel.getList()).filter((a) => a.isEnabled);
+  /**
+   * Returns the identifiers of the anniversaries that may keep a scheduler entry. The stored
+   * anniversaries may come already being read, so that the caller can read other tables meanwhile.
+   */
+  static async syncToAlarmManager(
+    entries: readonly Pick<AlarmRingModel, 'id'>[],
+    list: Promise<AnniversaryBean[]> = AnniversaryModel.getList(),
+  ): Promise<number[]> {
+    const anniversaries = (await list).filter((a) => a.isEnabled);
     const scheduled = new Set(entries.map((e) => e.id));
     const stored: AnniversaryBean[] = [];
     const switchedOff: AnniversaryBean[] = [];

@@ -70,7 +70,7 @@ export class AlarmClockBean implements AlarmClockFields {
       time: readString(map, 'time'),
       timestamp: readInt(map, 'timestamp'),
       title: readString(map, 'title'),
-      recurrence: AlarmRecurrenceData.fromJson(JSON.parse(readString(map, 'recurrence'))),
+      recurrence: AlarmRecurrenceData.fromText(readString(map, 'recurrence')),
       playbackMode: PlaybackModeExtension.fromString(readString(map, 'playbackMode')),
       vibrate: readYesNo(map, 'vibrate'),
       ringInSilentMode: readYesNo(map, 'ringInSilentMode'),

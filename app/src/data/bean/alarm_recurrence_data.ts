@@ -1,11 +1,19 @@
 import { AlarmRecurrence, AlarmRecurrenceExtension } from '../enums/alarm_recurrence';
-import { asMap, readString, type JsonMap } from './json_fields';
+import { asMap, readString, TextMemo, type JsonMap } from './json_fields';
 
 const WEEKDAY_CHARS = ['一', '二', '三', '四', '五', '六', '日'];
 
 function defaultWeekMap(): Map<number, boolean> {
-  return new Map([1, 2, 3, 4, 5, 6, 7].map((d) => [d, d <= 5]));
+  const map = new Map<number, boolean>();
+  for (let d = 1; d <= 7; d++) map.set(d, d <= 5);
+  return map;
 }
+
+/** The stored text's recurrence and, when it names seven days, each day's switch. */
+const storedTexts = new TextMemo((text: string) => {
+  const data = AlarmRecurrenceData.fromJson(JSON.parse(text));
+  return { alarmRecurrence: data.alarmRecurrence, days: [...data.weekMap] };
+});
 
 /** How an alarm repeats; the weekday map (1 = Monday … 7 = Sunday) matters only for custom. */
 export class AlarmRecurrenceData {
@@ -19,6 +27,14 @@ export class AlarmRecurrenceData {
     const parts = readString(map, 'weekMap').split(',');
     // Anything but seven parts keeps Monday to Friday.
     if (parts.length === 7) parts.forEach((p, i) => data.weekMap.set(i + 1, p === '1'));
+    return data;
+  }
+
+  /** From the JSON text stored in a record; a fresh object each time. */
+  static fromText(text: string): AlarmRecurrenceData {
+    const stored = storedTexts.get(text);
+    const data = new AlarmRecurrenceData(stored.alarmRecurrence);
+    for (const [day, on] of stored.days) data.weekMap.set(day, on);
     return data;
   }
 

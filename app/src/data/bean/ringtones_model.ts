@@ -1,4 +1,4 @@
-import { asMap, readString, type JsonMap } from './json_fields';
+import { asMap, readString, TextMemo, type JsonMap } from './json_fields';
 
 /** A ringtone: the name shown and its asset path. */
 export class RingtonesModel {
@@ -30,13 +30,18 @@ export function ringtoneFromText(map: JsonMap, key = 'ringtone'): RingtonesModel
   if (!(key in map)) throw new TypeError(`"${key}" must be a text, found missing`);
   const text = map[key];
   if (text === null) return null;
-  const stored = readString(map, key);
+  const stored = storedTexts.get(readString(map, key));
+  return stored && new RingtonesModel(stored.name, stored.path);
+}
+
+const storedTexts = new TextMemo((text: string): { name: string; path: string } | null => {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(stored);
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  return RingtonesModel.fromJson(parsed);
-}
+  const { name, path } = RingtonesModel.fromJson(parsed);
+  return { name, path };
+});

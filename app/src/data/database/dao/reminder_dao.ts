@@ -5,7 +5,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';
 import type { JsonMap } from '../../bean/json_fields';
 import type { DatabaseHelperV9 } from '../core/database_helper_v9';
-import { createTableSql, insertSql, quote, updateByIdSql, type Column } from './sql';
+import { createTableSql, insertSql, quote, selectAllAsJsonSql, updateByIdSql, type Column } from './sql';
 
 export interface ReminderRecord {
   id: number | null;
@@ -57,7 +57,7 @@ export abstract class ReminderDao<T extends ReminderRecord> {
    */
   async getList(withDeleted: boolean): Promise<T[]> {
     const db = await this.helper.database;
-    const rows = await db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`);
+    const rows = await this.readAll(db);
     const list: T[] = [];
     for (const row of rows) {
       if (!withDeleted && 'isDeleted' in row && row.isDeleted !== 0) continue;
@@ -68,6 +68,37 @@ export abstract class ReminderDao<T extends ReminderRecord> {
       }
     }
     return list;
+  }
+
+  /**
+   * Every row by ascending identifier, as column-to-value maps: the same as reading
+   * `SELECT * … ORDER BY "id"` row by row, in one text.
+   */
+  private async readAll(db: SqliteConnection): Promise<JsonMap[]> {
+    const names = this.columns.map((c) => c.name);
+    const idAt = names.indexOf('id');
+    try {
+      const [result] = await db.query(selectAllAsJsonSql(this.table, this.columns));
+      if (result?.blobs === 0 && typeof result.rows === 'string') {
+        const rows = JSON.parse(result.rows) as number[][];
+        // A full scan goes by row id (the "id" column); should the engine ever choose
+        // otherwise, the order is made here.
+        for (let i = 1; i < rows.length; i++) {
+          if (rows[i - 1][idAt] > rows[i][idAt]) {
+            rows.sort((a, b) => a[idAt] - b[idAt]);
+            break;
+          }
+        }
+        return rows.map((values) => {
+          const row: JsonMap = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          return row;
+        });
+      }
+    } catch {
+      // A file whose table lacks one of our columns: read it as it is, below.
+    }
+    return db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`);
   }
 
   async onDBCreate(db: SqliteConnection): Promise<void> {

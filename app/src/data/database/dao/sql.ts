@@ -41,3 +41,18 @@ export function updateByIdSql(
     params: [...e.map(([, v]) => v), id],
   };
 }
+
+/**
+ * The whole table as one JSON text: "rows" holds one array of the given columns per row, in
+ * the order of a full scan (by row id, which the caller checks); "blobs" counts rows with a
+ * BLOB value, which JSON cannot carry as it is. Reading one text of a few hundred kilobytes
+ * costs a fraction of reading thousands of cells one by one through the WASM boundary.
+ */
+export function selectAllAsJsonSql(table: string, columns: readonly Column[]): string {
+  const names = columns.map((c) => quote(c.name));
+  return (
+    `SELECT json_group_array(json_array(${names.join(', ')})) AS rows, ` +
+    `count(CASE WHEN ${names.map((n) => `typeof(${n}) = 'blob'`).join(' OR ')} THEN 1 END) AS blobs ` +
+    `FROM ${quote(table)}`
+  );
+}
