@@ -2,7 +2,9 @@
 // 1,000 alarms and 1,000 anniversaries, first with an empty scheduler (the first launch after an
 // import or a sync), then with everything scheduled (every later launch). Baseline, measured in
 // the same page: as many bare preference writes, and as many single-row updates (one commit
-// each), as there are reminders. Medians over the rounds are printed.
+// each), as there are reminders. The reading of both tables through the models is also set
+// against reading the same rows cell by cell through the connection, the two taking turns.
+// Medians over the rounds are printed.
 //   npx tsx bench/sync-alarm-manager.bench.ts
 
 import path from 'node:path';
@@ -12,7 +14,7 @@ import { BrowserProfile } from '../e2e/support/browser';
 import type { SyncRound } from './harness/sync/sync_page';
 
 const COUNT = 1000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WARMUP = 50;
 const AIM_FIRST_MS = 1500;
 const AIM_AGAIN_MS = 50;
@@ -57,7 +59,11 @@ async function main(): Promise<void> {
       );
     line('first launch (empty scheduler)', pick('firstMs'), AIM_FIRST_MS);
     line('later launch (all scheduled)', pick('againMs'), AIM_AGAIN_MS);
-    console.log(`  of which reading both tables through the models: ${pick('readsMs').toFixed(1)} ms`);
+    console.log(
+      `  of which reading both tables through the models: ${pick('readsMs').toFixed(1)} ms ` +
+        `(cell by cell through the connection: ${pick('rowReadsMs').toFixed(1)} ms, ratio ` +
+        `${median(rounds.map((r) => r.readsMs / r.rowReadsMs)).toFixed(2)})`,
+    );
     const last = rounds[rounds.length - 1];
     console.log(
       `check: scheduled ${last.scheduledAfterFirst} after the first, ${last.scheduledAfterAgain} after the later launch; ` +

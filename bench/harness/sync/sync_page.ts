@@ -103,8 +103,10 @@ const ready = manager.initialize();
 export interface SyncRound {
   firstMs: number;
   againMs: number;
-  /** Reading both tables through the models, which every launch does first. */
+  /** Reading both tables through the models, at once, as every launch does first. */
   readsMs: number;
+  /** The same rows read cell by cell through the connection (`SELECT *`) and parsed. */
+  rowReadsMs: number;
   prefWritesMs: number;
   rowUpdatesMs: number;
   scheduledAfterFirst: number;
@@ -140,6 +142,11 @@ function changed(before: Map<number | null, number>, after: Map<number | null, n
   return n;
 }
 
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+}
+
 async function round(count: number): Promise<SyncRound> {
   await ready;
   await reset();
@@ -162,10 +169,31 @@ async function round(count: number): Promise<SyncRound> {
   const scheduledAfterAgain = AlarmStorage.getSavedAlarms().length;
   const afterAgain = await versions();
 
-  t = performance.now();
-  await AlarmClockModel.getList();
-  await AnniversaryModel.getList();
-  const readsMs = performance.now() - t;
+  // The two reads take turns, so that load from other work falls on both alike.
+  const db = await DatabaseHelperV9.instance.database;
+  const viaModels = async () => {
+    const start = performance.now();
+    const [a, n] = await Promise.all([AlarmClockModel.getList(), AnniversaryModel.getList()]);
+    return { ms: performance.now() - start, count: a.length + n.length };
+  };
+  const cellByCell = async () => {
+    const start = performance.now();
+    const a = (await db.query(`SELECT * FROM ${ALARM_CLOCK_TABLE} ORDER BY id`)).map((r) => AlarmClockBean.fromJson(r));
+    const n = (await db.query(`SELECT * FROM ${ANNIVERSARY_TABLE} ORDER BY id`)).map((r) => AnniversaryBean.fromJson(r));
+    return { ms: performance.now() - start, count: [...a, ...n].filter((r) => !r.isDeleted).length };
+  };
+  const reads: number[] = [];
+  const rowReads: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const [first, second] = i % 2 ? [cellByCell, viaModels] : [viaModels, cellByCell];
+    const x = await first();
+    const y = await second();
+    if (x.count !== y.count) throw new Error(`the two reads disagree: ${x.count} and ${y.count} records`);
+    (first === viaModels ? reads : rowReads).push(x.ms);
+    (second === viaModels ? reads : rowReads).push(y.ms);
+  }
+  const readsMs = middle(reads);
+  const rowReadsMs = middle(rowReads);
 
   // Baseline: the same number of bare preference writes, and of single-row updates.
   const n = 2 * count;
@@ -176,7 +204,6 @@ async function round(count: number): Promise<SyncRound> {
   const prefWritesMs = performance.now() - t;
   for (let i = 0; i < n; i++) await prefs.remove(`bench_${i}`);
 
-  const db = await DatabaseHelperV9.instance.database;
   const rows = await AlarmClockModel.getList();
   t = performance.now();
   for (let i = 0; i < n; i++) {
@@ -190,6 +217,7 @@ async function round(count: number): Promise<SyncRound> {
     firstMs,
     againMs,
     readsMs,
+    rowReadsMs,
     prefWritesMs,
     rowUpdatesMs,
     scheduledAfterFirst,

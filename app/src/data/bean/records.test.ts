@@ -130,6 +130,21 @@ describe('AlarmClockBean', () => {
     expect(() => AlarmClockBean.fromJson({ ...none.toJson(), ringtone: '{"name":"x"}' })).toThrow(/path/);
   });
 
+  it('reads repeated stored texts into fresh objects each time, and fails on a bad text every time', () => {
+    const map = { ...newAlarm().toJson(), recurrence: '{"alarmRecurrence":"custom","weekMap":"1,0,1,0,0,0,1"}' };
+    const first = AlarmClockBean.fromJson(map);
+    first.recurrence.setCustomDay(2, true);
+    first.ringtone!.path = 'changed';
+    const second = AlarmClockBean.fromJson(map);
+    expect([second.recurrence.toJson().weekMap, second.ringtone?.path]).toEqual(['1,0,1,0,0,0,1', 'assets/audio/gentle.ogg']);
+    const short = AlarmClockBean.fromJson({ ...map, recurrence: '{"alarmRecurrence":"custom","weekMap":"1"}' });
+    expect(short.recurrence.toJson().weekMap).toBe('1,1,1,1,1,0,0');
+    for (let i = 0; i < 2; i++) {
+      expect(() => AlarmClockBean.fromJson({ ...map, ringtone: '{"name":"x"}' })).toThrow(/path/);
+      expect(() => AlarmClockBean.fromJson({ ...map, recurrence: '{"weekMap":"1"}' })).toThrow(/alarmRecurrence/);
+    }
+  });
+
   it.each([
     ['time', undefined, /"time"/],
     ['timestamp', '123', /"timestamp"/],
