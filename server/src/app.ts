@@ -59,7 +59,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const sms = opts.sms
     ?? (config.smsMode === 'webhook' ? webhookSender(config.smsUrl!) : consoleSender(log, config.smsMode === 'echo' ? 'echo' : 'console'));
 
-  const repos = repositories(database.db);
+  const repos = repositories(database);
   const services: Services = {
     auth: new AuthService(repos, sms, clock, config, log),
     data: new DataService(repos, clock),

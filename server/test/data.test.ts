@@ -117,3 +117,59 @@ describe.each(stores)('data blobs on $name', (store) => {
     expect(await stored()).toEqual(before);
   });
 });
+
+describe.each(stores)('token checks on the data routes on $name', (store) => {
+  let s: TestServer;
+  beforeAll(async () => { s = await startServer(store); });
+  afterAll(async () => { await s?.close(); });
+
+  const stored = () => s.database.db.selectFrom('blobs').selectAll().orderBy('data_key').execute();
+
+  it.each([
+    ['revoked at logout', '13800003333', async (t: TestServer, api: Api) => { await api.post('/app/auth/logout'); }],
+    ['expired', '13800004444', async (t: TestServer) => { t.clock.advance(31 * 24 * 3600_000); }],
+  ])('a token %s reads nothing and writes nothing, whatever the request', async (_name, phone, revoke) => {
+    const { api } = await signIn(s, phone);
+    const v = (await api.put('/app/data/my-alarm', { version: null, value: 'mine', key: 'my-alarm' })).body.data.newVersion;
+    expect((await api.get('/app/data/my-alarm')).body.code).toBe(200);
+    await revoke(s, api);
+    const before = await stored();
+    for (const r of [
+      await api.get('/app/data/my-alarm'),
+      await api.get('/app/data/never-written'),
+      await api.put('/app/data/my-alarm', { version: v, value: 'stale token', key: 'my-alarm' }),
+      await api.put('/app/data/fresh-key', { version: null, value: 'stale token', key: 'fresh-key' }),
+      await api.put('/app/data/my-alarm', { version: 1, value: 'stale token', key: 'my-alarm' }),
+      // Malformed in its body too: the missing sign-in is what it is told.
+      await api.put('/app/data/my-alarm', { version: v, value: 'x', key: 'my-anniversary' }),
+      await api.put('/app/data/keys', { version: null, value: 'x', key: 'keys' }),
+    ]) {
+      expect(r).toMatchObject({ status: 200, body: { code: 401, msg: '请先登录' } });
+    }
+    expect(await stored()).toEqual(before);
+  });
+
+  it('runs a data statement that meets an open transaction after it, never inside it', async () => {
+    const { repos, services } = s.orvane;
+    const credential = services.auth.credential('a token of its own')!;
+    const now = s.clock.now();
+    await repos.tokens.insert({ token_hash: credential, user_id: 424242, created_at: now, expires_at: now + 60_000, ip: '127.0.0.1' });
+    let opened!: () => void;
+    let finish!: () => void;
+    const isOpen = new Promise<void>((r) => { opened = r; });
+    const mayFinish = new Promise<void>((r) => { finish = r; });
+    const rolledBack = s.database.db.transaction().execute(async (trx) => {
+      await trx.selectFrom('blobs').select('data_key').execute();
+      opened();
+      await mayFinish;
+      throw new Error('rolled back on purpose');
+    });
+    await isOpen;
+    const write = repos.blobs.insertNewForToken(credential, now, 'beside-trx', 'kept', now);
+    finish();
+    await expect(rolledBack).rejects.toThrow('rolled back on purpose');
+    // Acknowledged, so it must outlive the other transaction's rollback.
+    expect(await write).toBe(true);
+    expect(await repos.blobs.getForToken(credential, now, 'beside-trx')).toMatchObject({ user_id: 424242, value: 'kept', version: now });
+  });
+});

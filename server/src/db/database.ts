@@ -2,15 +2,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider, type SqliteDatabase } from 'kysely';
+import {
+  Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type MigrationProvider, type SqliteDatabase,
+} from 'kysely';
 import type { DB } from './schema.js';
 import { migrations } from './migrations.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** What one run of a statement gave: the rows it selected and the rows it changed. */
+export interface StatementResult<Row> {
+  rows: Row[];
+  changes: number;
+}
+
+/** A statement compiled once, run with fresh values (in the order the query binds them). */
+export type Statement<Row> = (values: readonly unknown[]) => Promise<StatementResult<Row>>;
+
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
+  /**
+   * The store's own prepared form of a compiled query, for the routes every request takes:
+   * on SQLite a statement of the driver run directly, on PostgreSQL a named prepared statement.
+   */
+  statement<Row>(compiled: CompiledQuery<Row>): Statement<Row>;
   close(): Promise<void>;
 }
 
@@ -44,7 +60,25 @@ function openSqlite(file: string): Database {
   conn.pragma('synchronous = NORMAL');
   conn.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingStatements(conn) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+
+  const statement = <Row>(compiled: CompiledQuery<Row>): Statement<Row> => {
+    const stmt = conn.prepare(compiled.sql);
+    const reader = stmt.reader;
+    return async (values) => {
+      // An open transaction owns the one connection: queue behind it like any other query,
+      // or this statement would become part of it.
+      if (conn.inTransaction) {
+        const r = await db.executeQuery<Row>({ ...compiled, parameters: values });
+        return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0n) };
+      }
+      // Outside one the driver runs each statement to its end synchronously, so nothing
+      // can come between.
+      return reader
+        ? { rows: stmt.all(values as unknown[]) as Row[], changes: 0 }
+        : { rows: [], changes: stmt.run(values as unknown[]).changes };
+    };
+  };
+  return { db, dialect: 'sqlite', statement, close: () => db.destroy() };
 }
 
 const STATEMENT_CACHE = 256;
@@ -57,6 +91,8 @@ function cachingStatements(conn: SQLite.Database): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => conn.close(),
+    // The dialect looks at this to tell a transaction the database rolled back itself.
+    get inTransaction() { return conn.inTransaction; },
     prepare(text: string) {
       let stmt = statements.get(text);
       if (!stmt) {
@@ -81,7 +117,17 @@ function openPostgres(url: string, schema: string | null): Database {
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+
+  let named = 0;
+  const statement = <Row>(compiled: CompiledQuery<Row>): Statement<Row> => {
+    // Each connection of the pool parses and plans the text once, on its first use there.
+    const name = `orvane_${++named}`;
+    return async (values) => {
+      const r = await pool.query({ name, text: compiled.sql, values: values as unknown[] });
+      return { rows: r.rows as Row[], changes: r.rowCount ?? 0 };
+    };
+  };
+  return { db, dialect: 'postgres', statement, close: () => db.destroy() };
 }
 
 async function migrate(database: Database, schema: string | null): Promise<void> {

@@ -23,8 +23,26 @@ export interface Envelope<T = Record<string, unknown>> {
   data: T;
 }
 
-export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+const OK_MSG = '操作成功';
+
+export function ok<T>(data: T, msg = OK_MSG): Envelope<T> {
   return { code: Code.OK, msg, data };
+}
+
+const OK_HEAD = Buffer.from(JSON.stringify({ code: Code.OK, msg: OK_MSG, data: 0 }).slice(0, -2), 'utf8');
+
+/**
+ * The bytes of `ok(data)` for data already in JSON. The Chinese message would turn a text
+ * holding a large value into a two-byte string, twice its size and slower to encode; the
+ * value goes into the bytes as its own one-byte text instead.
+ */
+export function okBytes(dataJson: string): Buffer {
+  const size = OK_HEAD.length + Buffer.byteLength(dataJson, 'utf8') + 1;
+  const out = Buffer.allocUnsafe(size);
+  OK_HEAD.copy(out, 0);
+  out.write(dataJson, OK_HEAD.length, 'utf8');
+  out[size - 1] = 0x7d; // "}"
+  return out;
 }
 
 /** A refusal the user should read: answered with HTTP 200 and an envelope code. */

@@ -1,16 +1,54 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { BlobsTable, DB } from '../db/schema.js';
+import type { Database } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 
 export type BlobRow = Selectable<BlobsTable>;
 export type BlobInfo = Omit<BlobRow, 'value' | 'user_id'>;
 
-export class BlobRepository {
-  private readonly one: (userId: number, key: string) => Promise<Pick<BlobRow, 'value' | 'version'>[]>;
+/** A live token's account and, when the key has data, its value. */
+export interface TokenBlob {
+  user_id: number;
+  value: string | null;
+  version: number | null;
+}
 
-  constructor(private readonly db: Kysely<DB>) {
-    this.one = prepared(db, (q) => q.selectFrom('blobs').select(['value', 'version'])
-      .where('user_id', '=', 0).where('data_key', '=', ''));
+/**
+ * Blobs are read and written in one statement with the check of the caller's token: every
+ * request sees the token's state in the database (a logout on any instance counts at
+ * once), without a second round trip.
+ */
+export class BlobRepository {
+  private readonly db: Kysely<DB>;
+  private readonly readOne;
+  private readonly insertOne;
+  private readonly replaceOne;
+
+  constructor(database: Database) {
+    this.db = database.db;
+    this.readOne = prepared<TokenBlob, [key: string, tokenHash: string, now: number]>(database, (q) => q
+      .selectFrom('tokens')
+      .leftJoin('blobs', (j) => j.onRef('blobs.user_id', '=', 'tokens.user_id').on('blobs.data_key', '=', ''))
+      .select(['tokens.user_id', 'blobs.value', 'blobs.version'])
+      .where('tokens.token_hash', '=', '').where('tokens.expires_at', '>', 0));
+
+    this.insertOne = prepared<never, [key: string, value: string, version: number, createdAt: number, updatedAt: number, tokenHash: string, now: number]>(
+      database, (q) => q
+        .insertInto('blobs')
+        .columns(['user_id', 'data_key', 'value', 'version', 'created_at', 'updated_at'])
+        .expression((eb) => eb.selectFrom('tokens')
+          .select((s) => ['user_id', s.val('').as('data_key'), s.val('').as('value'), s.val(0).as('version'),
+            s.val(0).as('created_at'), s.val(0).as('updated_at')])
+          .where('token_hash', '=', '').where('expires_at', '>', 0))
+        .onConflict((oc) => oc.columns(['user_id', 'data_key']).doNothing()));
+
+    this.replaceOne = prepared<never, [value: string, version: number, updatedAt: number, tokenHash: string, now: number, key: string, expected: number]>(
+      database, (q) => q
+        .updateTable('blobs')
+        .set({ value: '', version: 0, updated_at: 0 })
+        .where('user_id', '=', (eb) => eb.selectFrom('tokens').select('user_id')
+          .where('token_hash', '=', '').where('expires_at', '>', 0))
+        .where('data_key', '=', '').where('version', '=', 0));
   }
 
   list(userId: number): Promise<BlobInfo[]> {
@@ -21,26 +59,22 @@ export class BlobRepository {
       .execute();
   }
 
-  async get(userId: number, key: string): Promise<Pick<BlobRow, 'value' | 'version'> | undefined> {
-    const [row] = await this.one(userId, key);
-    return row;
+  /** Undefined when the token is not live. */
+  async getForToken(tokenHash: string, now: number, key: string): Promise<TokenBlob | undefined> {
+    const { rows } = await this.readOne(key, tokenHash, now);
+    return rows[0];
   }
 
-  /** First write of a key; false when another write created it first. */
-  async insertNew(userId: number, key: string, value: string, version: number, now: number): Promise<boolean> {
-    const r = await this.db.insertInto('blobs')
-      .values({ user_id: userId, data_key: key, value, version, created_at: now, updated_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'data_key']).doNothing())
-      .executeTakeFirst();
-    return Number(r.numInsertedOrUpdatedRows ?? 0n) === 1;
+  /** First write of a key by a live token's account; false when the key has data or the token is not live. */
+  async insertNewForToken(tokenHash: string, now: number, key: string, value: string, version: number): Promise<boolean> {
+    return (await this.insertOne(key, value, version, now, now, tokenHash, now)).changes === 1;
   }
 
-  /** Replaces the value only while the stored version is still `expected`. */
-  async replaceIfVersion(userId: number, key: string, value: string, expected: number, version: number, now: number): Promise<boolean> {
-    const r = await this.db.updateTable('blobs')
-      .set({ value, version, updated_at: now })
-      .where('user_id', '=', userId).where('data_key', '=', key).where('version', '=', expected)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) === 1;
+  /**
+   * Replaces the value of a live token's account only while the stored version is still
+   * `expected`; one statement, so of racing writes on one version exactly one wins.
+   */
+  async replaceIfVersionForToken(tokenHash: string, now: number, key: string, value: string, expected: number, version: number): Promise<boolean> {
+    return (await this.replaceOne(value, version, now, tokenHash, now, key, expected)).changes === 1;
   }
 }

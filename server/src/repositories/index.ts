@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
+import type { Database } from '../db/database.js';
 import { UserRepository } from './users.js';
 import { CodeRepository } from './codes.js';
 import { SmsLimitRepository } from './sms-limits.js';
@@ -18,13 +17,14 @@ export interface Repositories {
   feedback: FeedbackRepository;
 }
 
-export function repositories(db: Kysely<DB>): Repositories {
+export function repositories(database: Database): Repositories {
+  const { db } = database;
   return {
     users: new UserRepository(db),
     codes: new CodeRepository(db),
     smsLimits: new SmsLimitRepository(db),
-    tokens: new TokenRepository(db),
-    blobs: new BlobRepository(db),
+    tokens: new TokenRepository(database),
+    blobs: new BlobRepository(database),
     devices: new DeviceRepository(db),
     feedback: new FeedbackRepository(db),
   };

@@ -1,12 +1,16 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import type { Database } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 
 export class TokenRepository {
-  private readonly live: (tokenHash: string, now: number) => Promise<{ user_id: number }[]>;
+  private readonly db: Kysely<DB>;
+  private readonly live;
 
-  constructor(private readonly db: Kysely<DB>) {
-    this.live = prepared(db, (q) => q.selectFrom('tokens').select('user_id')
+  constructor(database: Database) {
+    this.db = database.db;
+    this.live = prepared<{ user_id: number }, [tokenHash: string, now: number]>(database, (q) => q
+      .selectFrom('tokens').select('user_id')
       .where('token_hash', '=', '').where('expires_at', '>', 0));
   }
 
@@ -16,8 +20,8 @@ export class TokenRepository {
 
   /** The account a live token belongs to. */
   async findUserId(tokenHash: string, now: number): Promise<number | undefined> {
-    const [row] = await this.live(tokenHash, now);
-    return row?.user_id;
+    const { rows } = await this.live(tokenHash, now);
+    return rows[0]?.user_id;
   }
 
   async delete(tokenHash: string): Promise<boolean> {

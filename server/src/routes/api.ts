@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BusinessError, Code, envelopeSchema, ok, RequestError } from '../http/envelope.js';
+import { envelopeSchema, ok, okBytes, RequestError } from '../http/envelope.js';
+import { notSignedIn } from '../services/auth.js';
 import type { Services } from '../app.js';
 import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
 import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
@@ -42,7 +43,7 @@ export function apiRoutes(services: Services) {
 
   const requireUser = async (request: FastifyRequest) => {
     const userId = await auth.authenticate(authorization(request));
-    if (userId === undefined) throw new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
+    if (userId === undefined) throw notSignedIn();
     request.userId = userId;
   };
 
@@ -115,14 +116,14 @@ export function apiRoutes(services: Services) {
       preHandler: requireUser,
     }, async (request) => ok({ keyList: await data.keys(request.userId) }));
 
+    // The two data routes check the token in the statement that reads or writes the blob.
     app.get<{ Params: { key: string } }>('/app/data/:key', {
       schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
-      preHandler: requireUser,
     }, async (request, res: FastifyReply) => {
-      const row = await data.read(request.userId, request.params.key);
+      const row = await data.read(auth.credential(authorization(request)), request.params.key);
       // Values run to megabytes: the native encoder is much faster on long texts.
       return res.type('application/json; charset=utf-8')
-        .send(JSON.stringify(ok({ key: request.params.key, value: row.value, version: row.version })));
+        .send(okBytes(JSON.stringify({ key: request.params.key, value: row.value, version: row.version })));
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
@@ -136,11 +137,14 @@ export function apiRoutes(services: Services) {
         }, ['version', 'value', 'key']),
         response: reply(obj({ newVersion: { type: 'integer' } })),
       },
-      preHandler: requireUser,
     }, async (request) => {
       const { key } = request.params;
-      if (request.body.key !== key) throw new RequestError(400, '请求参数错误：数据键与路径不一致');
-      return ok({ newVersion: await data.write(request.userId, key, request.body.value, request.body.version) });
+      const credential = auth.credential(authorization(request));
+      if (request.body.key !== key) {
+        await data.requireLive(credential);
+        throw new RequestError(400, '请求参数错误：数据键与路径不一致');
+      }
+      return ok({ newVersion: await data.write(credential, key, request.body.value, request.body.version) });
     });
 
     app.get<{ Params: { year: string; month: string } }>('/app/calendar/:year/:month', {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Repositories } from '../repositories/index.js';
 import { BusinessError, Code } from '../http/envelope.js';
 import { DAY, formatCst, MINUTE, type Clock } from '../time.js';
@@ -30,10 +30,15 @@ export interface UserInfo {
   registeredAt: string;
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+// One-shot digest: no hash object per call on the routes every request takes.
+const sha256 = (text: string) => hash('sha256', text, 'hex');
 const codeHash = (salt: string, phone: string, code: string) => sha256(`${salt}:${phone}:${code}`);
 /** Token hashes: the token has 256 random bits, so a plain digest is enough. */
 export const tokenHash = (token: string) => sha256(token);
+/** Longer Authorization values are no token of ours; they are not even hashed. */
+const MAX_TOKEN_CHARS = 256;
+
+export const notSignedIn = () => new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
 
 function checkPhone(phone: string): void {
   if (!PHONE_PATTERN.test(phone)) throw new BusinessError(Code.BAD_PARAM, '手机号码格式不正确');
@@ -113,14 +118,20 @@ export class AuthService {
     return { token, loginTime: formatCst(now), expireTime: formatCst(expiresAt), ipaddr: ip };
   }
 
+  /** The stored form of an Authorization value, or undefined when it cannot be a token. */
+  credential(authorization: string | undefined): string | undefined {
+    return authorization && authorization.length <= MAX_TOKEN_CHARS ? tokenHash(authorization) : undefined;
+  }
+
   /** The account id behind an Authorization value, or undefined when it is not a live token. */
   async authenticate(authorization: string | undefined): Promise<number | undefined> {
-    if (!authorization || authorization.length > 256) return undefined;
-    return this.repos.tokens.findUserId(tokenHash(authorization), this.clock.now());
+    const credential = this.credential(authorization);
+    return credential === undefined ? undefined : this.repos.tokens.findUserId(credential, this.clock.now());
   }
 
   async logout(authorization: string | undefined): Promise<void> {
-    if (authorization && authorization.length <= 256) await this.repos.tokens.delete(tokenHash(authorization));
+    const credential = this.credential(authorization);
+    if (credential !== undefined) await this.repos.tokens.delete(credential);
   }
 
   /** Closes the signed-in account; the code must be one sent to that account's own number. */

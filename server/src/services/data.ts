@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.js';
 import { BusinessError, Code, RequestError } from '../http/envelope.js';
 import { formatCst, type Clock } from '../time.js';
+import { notSignedIn } from './auth.js';
 
 /** Data keys: letters, digits, "-" and "_", starting with a letter or digit. */
 export const DATA_KEY_PATTERN = '^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$';
@@ -25,27 +26,44 @@ export class DataService {
     }));
   }
 
-  async read(userId: number, key: string): Promise<{ value: string; version: number }> {
-    const row = await this.repos.blobs.get(userId, key);
-    if (!row) throw new BusinessError(Code.NO_DATA, '暂无数据');
-    return row;
+  /**
+   * The value of a key of the account whose token `credential` is (see AuthService.credential);
+   * the token is checked in the same statement that reads the value.
+   */
+  async read(credential: string | undefined, key: string): Promise<{ value: string; version: number }> {
+    if (credential === undefined) throw notSignedIn();
+    const row = await this.repos.blobs.getForToken(credential, this.clock.now(), key);
+    if (!row) throw notSignedIn();
+    if (row.value === null || row.version === null) throw new BusinessError(Code.NO_DATA, '暂无数据');
+    return { value: row.value, version: row.version };
   }
 
   /**
    * Stores `value` when `basedOn` is the stored version (null: the key has no data yet).
-   * Any other base is refused and changes nothing.
+   * Any other base is refused and changes nothing. The token is checked in the writing
+   * statement itself; only a refused write asks again which of the two refused it.
    */
-  async write(userId: number, key: string, value: string, basedOn: number | null): Promise<number> {
-    if (RESERVED_KEYS.has(key)) throw new RequestError(400, '数据键无效');
+  async write(credential: string | undefined, key: string, value: string, basedOn: number | null): Promise<number> {
+    if (credential === undefined) throw notSignedIn();
     const now = this.clock.now();
+    if (RESERVED_KEYS.has(key)) {
+      await this.requireLive(credential, now);
+      throw new RequestError(400, '数据键无效');
+    }
     if (basedOn === null) {
       const version = Math.max(now, 2);
-      if (await this.repos.blobs.insertNew(userId, key, value, version, now)) return version;
+      if (await this.repos.blobs.insertNewForToken(credential, now, key, value, version)) return version;
     } else {
       // Milliseconds, but always above the base, so the version only grows.
       const version = Math.max(now, basedOn + 1);
-      if (await this.repos.blobs.replaceIfVersion(userId, key, value, basedOn, version, now)) return version;
+      if (await this.repos.blobs.replaceIfVersionForToken(credential, now, key, value, basedOn, version)) return version;
     }
+    await this.requireLive(credential, now);
     throw new BusinessError(Code.VERSION_CONFLICT, '云端数据已被其他设备更新，请重新同步');
+  }
+
+  /** For refusals that must not tell a caller without a live token more than that. */
+  async requireLive(credential: string | undefined, now = this.clock.now()): Promise<void> {
+    if (credential === undefined || await this.repos.tokens.findUserId(credential, now) === undefined) throw notSignedIn();
   }
 }
