@@ -79,7 +79,7 @@ export class AlarmServiceManager {
     // Both tables are read at once: the database answers one while the other is parsed here.
     const alarms = AlarmClockModel.getList();
     const anniversaries = AnniversaryModel.getList();
-    // Awaited below; if the alarms fail first, this one's failure must not go unheard-of.
+    // Awaited below; should the alarms fail first, a failure here must not be left unhandled.
     anniversaries.catch(() => undefined);
     const keep = new Set([
       ...(await AlarmClockController.syncToAlarmManager(entries, alarms)),

@@ -80,12 +80,13 @@ export abstract class ReminderDao<T extends ReminderRecord> {
     try {
       const [result] = await db.query(selectAllAsJsonSql(this.table, this.columns));
       if (result?.blobs === 0 && typeof result.rows === 'string') {
-        const rows = JSON.parse(result.rows) as number[][];
-        // A full scan goes by row id (the "id" column); should the engine ever choose
-        // otherwise, the order is made here.
+        const rows = JSON.parse(result.rows) as unknown[][];
+        // "id" is the row id, always a whole number. A full scan goes by it; should the engine
+        // ever choose otherwise, the order is made here.
+        const id = (values: unknown[]) => values[idAt] as number;
         for (let i = 1; i < rows.length; i++) {
-          if (rows[i - 1][idAt] > rows[i][idAt]) {
-            rows.sort((a, b) => a[idAt] - b[idAt]);
+          if (id(rows[i - 1]) > id(rows[i])) {
+            rows.sort((a, b) => id(a) - id(b));
             break;
           }
         }
@@ -96,7 +97,8 @@ export abstract class ReminderDao<T extends ReminderRecord> {
         });
       }
     } catch {
-      // A file whose table lacks one of our columns: read it as it is, below.
+      // A table the one text cannot carry (a column of ours missing, a text over SQLite's
+      // length limit): read it row by row, below.
     }
     return db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`);
   }
