@@ -166,6 +166,8 @@ describe.each(stores)('token checks on the data routes on $name', (store) => {
     });
     await isOpen;
     const write = repos.blobs.insertNewForToken(credential, now, 'beside-trx', 'kept', now);
+    // Held open past the turn of the event loop in which the write is committed.
+    await new Promise((r) => setTimeout(r, 20));
     finish();
     await expect(rolledBack).rejects.toThrow('rolled back on purpose');
     // Acknowledged, so it must outlive the other transaction's rollback.

@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 import type { DB } from './schema.js';
 import { migrations } from './migrations.js';
+import { GroupCommit } from './group-commit.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -61,21 +62,22 @@ function openSqlite(file: string): Database {
   conn.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingStatements(conn) }) });
 
+  // An open transaction of the query builder owns the one connection: a statement that
+  // meets one queues behind it like any other query, or it would become part of it.
+  const viaBuilder = async <Row>(compiled: CompiledQuery<Row>, values: readonly unknown[]) => {
+    const r = await db.executeQuery<Row>({ ...compiled, parameters: values });
+    return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0n) };
+  };
+  const writes = new GroupCommit(conn, async (compiled, values) => (await viaBuilder(compiled, values)).changes);
+
   const statement = <Row>(compiled: CompiledQuery<Row>): Statement<Row> => {
     const stmt = conn.prepare(compiled.sql);
-    const reader = stmt.reader;
+    if (!stmt.reader) return async (values) => ({ rows: [], changes: await writes.run(stmt, compiled, values) });
     return async (values) => {
-      // An open transaction owns the one connection: queue behind it like any other query,
-      // or this statement would become part of it.
-      if (conn.inTransaction) {
-        const r = await db.executeQuery<Row>({ ...compiled, parameters: values });
-        return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0n) };
-      }
-      // Outside one the driver runs each statement to its end synchronously, so nothing
-      // can come between.
-      return reader
-        ? { rows: stmt.all(values as unknown[]) as Row[], changes: 0 }
-        : { rows: [], changes: stmt.run(values as unknown[]).changes };
+      if (conn.inTransaction) return viaBuilder(compiled, values);
+      // Outside a transaction the driver runs a statement to its end synchronously, so
+      // nothing can come between.
+      return { rows: stmt.all(values as unknown[]) as Row[], changes: 0 };
     };
   };
   return { db, dialect: 'sqlite', statement, close: () => db.destroy() };
