@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GroupCommit } from '../src/db/group-commit.js';
 
-describe('writes committed together on the file store', () => {
+describe('statements of one turn committed together on the file store', () => {
   let dir: string;
   let conn: SQLite.Database;
   let commits: GroupCommit;
@@ -17,7 +17,7 @@ describe('writes committed together on the file store', () => {
     conn.pragma('journal_mode = WAL');
     conn.exec('create table t (k text primary key, v integer not null check (v >= 0))');
     alone = [];
-    commits = new GroupCommit(conn, async (compiled) => { alone.push(compiled.sql); return 0; });
+    commits = new GroupCommit(conn, async (compiled) => { alone.push(compiled.sql); return { rows: [], changes: 0 }; });
   });
   afterEach(() => {
     conn.close();
@@ -31,21 +31,27 @@ describe('writes committed together on the file store', () => {
 
   it('refuses only the failing write of a batch and stores the others', async () => {
     const results = await Promise.allSettled([write('a', 1), write('b', -1), write('c', 3)]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(results.map((r) => r.status === 'fulfilled' ? r.value.changes : 'refused')).toEqual([1, 'refused', 1]);
     expect(rows()).toEqual([{ k: 'a', v: 1 }, { k: 'c', v: 3 }]);
     expect(conn.inTransaction).toBe(false);
   });
 
-  it('gives each write its own changed rows, seeing the writes queued before it', async () => {
+  it('gives each statement its own rows and changed rows, seeing the statements queued before it', async () => {
     const bump = conn.prepare('update t set v = v + 1 where k = ? and v = ?');
+    const read = conn.prepare('select v from t where k = ?');
     conn.prepare('insert into t values (?, ?)').run('x', 0);
     // Two writes on the same base: the second sees the first and changes nothing.
-    const changes = await Promise.all([
+    const results = await Promise.all([
+      commits.run(read, compiled('read'), ['x']),
       commits.run(bump, compiled('bump'), ['x', 0]),
       commits.run(bump, compiled('bump'), ['x', 0]),
       commits.run(bump, compiled('bump'), ['x', 1]),
+      commits.run(read, compiled('read'), ['x']),
     ]);
-    expect(changes).toEqual([1, 0, 1]);
+    expect(results).toEqual([
+      { rows: [{ v: 0 }], changes: 0 }, { rows: [], changes: 1 }, { rows: [], changes: 0 },
+      { rows: [], changes: 1 }, { rows: [{ v: 2 }], changes: 0 },
+    ]);
     expect(rows()).toEqual([{ k: 'x', v: 2 }]);
   });
 
@@ -53,7 +59,7 @@ describe('writes committed together on the file store', () => {
     conn.exec('begin');
     const r = await write('d', 4);
     conn.exec('rollback');
-    expect(r).toBe(0);
+    expect(r).toEqual({ rows: [], changes: 0 });
     expect(alone).toEqual(['insert']);
     expect(rows()).toEqual([]);
   });

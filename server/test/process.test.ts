@@ -85,8 +85,15 @@ describe('the Orvane process', () => {
       const second = await start(env);
       const reader = new Api(second.origin, '/prod-api', api.token);
       for (const [key, { version, value }] of acked) {
-        const r = await reader.get(`/app/data/${key}`);
-        expect(r.body.data, key).toEqual({ key, value, version });
+        const stored = (await reader.get(`/app/data/${key}`)).body.data;
+        if (stored.version === version) {
+          expect(stored, key).toEqual({ key, value, version });
+        } else {
+          // A write in flight may have been stored with its answer not yet sent; it is the
+          // newer one then, never an older one.
+          expect(stored.version, key).toBeGreaterThan(version);
+          expect(stored.value, key).toBe(`last-${key.slice('key-'.length)}`);
+        }
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

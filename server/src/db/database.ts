@@ -68,17 +68,11 @@ function openSqlite(file: string): Database {
     const r = await db.executeQuery<Row>({ ...compiled, parameters: values });
     return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0n) };
   };
-  const writes = new GroupCommit(conn, async (compiled, values) => (await viaBuilder(compiled, values)).changes);
+  const turn = new GroupCommit(conn, viaBuilder);
 
   const statement = <Row>(compiled: CompiledQuery<Row>): Statement<Row> => {
     const stmt = conn.prepare(compiled.sql);
-    if (!stmt.reader) return async (values) => ({ rows: [], changes: await writes.run(stmt, compiled, values) });
-    return async (values) => {
-      if (conn.inTransaction) return viaBuilder(compiled, values);
-      // Outside a transaction the driver runs a statement to its end synchronously, so
-      // nothing can come between.
-      return { rows: stmt.all(values as unknown[]) as Row[], changes: 0 };
-    };
+    return (values) => turn.run(stmt, compiled, values);
   };
   return { db, dialect: 'sqlite', statement, close: () => db.destroy() };
 }

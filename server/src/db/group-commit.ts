@@ -1,56 +1,65 @@
 import type SQLite from 'better-sqlite3';
 import type { CompiledQuery } from 'kysely';
+import type { StatementResult } from './database.js';
 
 interface Pending {
   stmt: SQLite.Statement;
   compiled: CompiledQuery;
   values: readonly unknown[];
-  resolve(changes: number): void;
+  resolve(result: StatementResult<unknown>): void;
   reject(error: unknown): void;
 }
 
 /**
- * Writes on the file store that arrive during one turn of the event loop are committed in
- * one transaction: each commit costs locks, a write-ahead log append and its index, and
- * under load most of a write was that. Every statement still runs on its own and reports
- * its own changed rows (a version check inside the batch sees the writes before it, so of
- * racing writes on one version exactly one wins), and none is answered before the commit
- * that holds it has returned, so an acknowledged write survives a killed process as before.
+ * The statements of the hot routes that arrive on the file store during one turn of the
+ * event loop run in one transaction: each transaction costs locks and, for writes, a
+ * write-ahead log append and its index, and under load most of a request's time in the
+ * store was that. Every statement still runs on its own and answers its own rows and
+ * changed rows (a version check sees the writes queued before it, so of racing writes on
+ * one version exactly one wins), and none is answered before the commit that holds it has
+ * returned, so an acknowledged write survives a killed process as before and no reply
+ * rests on a write that was not stored.
  */
 export class GroupCommit {
   private queue: Pending[] = [];
+  private writes = 0;
   private scheduled = false;
   private readonly begin: SQLite.Statement;
+  private readonly beginWrite: SQLite.Statement;
   private readonly commit: SQLite.Statement;
   private readonly rollback: SQLite.Statement;
 
-  /** `alone` runs one write through the query builder: for when one of its transactions is open. */
+  /** `alone` runs one statement through the query builder: for when one of its transactions is open. */
   constructor(
     private readonly conn: SQLite.Database,
-    private readonly alone: (compiled: CompiledQuery, values: readonly unknown[]) => Promise<number>,
+    private readonly alone: (compiled: CompiledQuery, values: readonly unknown[]) => Promise<StatementResult<unknown>>,
   ) {
-    // Immediate: the write lock is taken (or waited for) up front, never upgraded mid-batch.
-    this.begin = conn.prepare('begin immediate');
+    this.begin = conn.prepare('begin');
+    // With a write, the write lock is taken (or waited for) up front, never upgraded mid-batch.
+    this.beginWrite = conn.prepare('begin immediate');
     this.commit = conn.prepare('commit');
     this.rollback = conn.prepare('rollback');
   }
 
-  /** Runs a writing statement with the next commit; answers its changed rows once committed. */
-  run(stmt: SQLite.Statement, compiled: CompiledQuery, values: readonly unknown[]): Promise<number> {
+  /** Runs a statement with the next commit; answers once that commit has returned. */
+  run<Row>(stmt: SQLite.Statement, compiled: CompiledQuery<Row>, values: readonly unknown[]): Promise<StatementResult<Row>> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ stmt, compiled, values, resolve, reject });
+      this.queue.push({ stmt, compiled, values, resolve: resolve as Pending['resolve'], reject });
+      if (!stmt.reader) this.writes++;
       if (!this.scheduled) {
         this.scheduled = true;
-        // After the poll phase: every request read in this turn has queued its write by then.
+        // After the poll phase: every request read in this turn has queued its statement by then.
         setImmediate(() => this.flush());
       }
     });
   }
 
   private flush(): void {
-    this.scheduled = false;
     const batch = this.queue;
+    const writes = this.writes;
     this.queue = [];
+    this.writes = 0;
+    this.scheduled = false;
     if (this.conn.inTransaction) {
       for (const p of batch) this.alone(p.compiled, p.values).then(p.resolve, p.reject);
       return;
@@ -59,10 +68,10 @@ export class GroupCommit {
       this.runEach(batch);
       return;
     }
-    const changes: number[] = [];
+    const results: StatementResult<unknown>[] = [];
     try {
-      this.begin.run();
-      for (const p of batch) changes.push(p.stmt.run(p.values as unknown[]).changes);
+      (writes > 0 ? this.beginWrite : this.begin).run();
+      for (const p of batch) results.push(this.runOne(p));
       this.commit.run();
     } catch (error) {
       try {
@@ -71,21 +80,26 @@ export class GroupCommit {
         // Checked just below.
       }
       if (this.conn.inTransaction) {
-        // Never run the writes again inside a transaction that would not end.
+        // Never run the statements again inside a transaction that would not end.
         for (const p of batch) p.reject(error);
         return;
       }
-      // Nothing of the batch is stored; each write runs alone, so only a failing one fails.
+      // Nothing of the batch is stored; each statement runs alone, so only a failing one fails.
       this.runEach(batch);
       return;
     }
-    for (let i = 0; i < batch.length; i++) batch[i].resolve(changes[i]);
+    for (let i = 0; i < batch.length; i++) batch[i].resolve(results[i]);
+  }
+
+  private runOne(p: Pending): StatementResult<unknown> {
+    const values = p.values as unknown[];
+    return p.stmt.reader ? { rows: p.stmt.all(values), changes: 0 } : { rows: [], changes: p.stmt.run(values).changes };
   }
 
   private runEach(batch: Pending[]): void {
     for (const p of batch) {
       try {
-        p.resolve(p.stmt.run(p.values as unknown[]).changes);
+        p.resolve(this.runOne(p));
       } catch (e) {
         p.reject(e);
       }

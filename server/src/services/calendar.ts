@@ -32,19 +32,22 @@ export const MAX_YEAR = 2100;
 
 export class CalendarService {
   /** Ready reply bodies by "year-month": a month never changes once computed. */
-  private readonly months = new Map<string, string>();
+  private readonly months = new Map<string, Buffer>();
 
   constructor(private readonly holidays: HolidayBook) {}
 
-  /** The month's reply envelope as JSON text, computed once per process. */
-  monthReply(year: number, month: number): string {
+  /**
+   * The month's reply envelope as JSON, computed once per process and kept as its UTF-8
+   * bytes, so no request encodes it again.
+   */
+  monthReply(year: number, month: number): Buffer {
     const key = `${year}-${month}`;
-    let text = this.months.get(key);
-    if (text === undefined) {
-      text = JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, dayList: this.days(year, month) } });
-      this.months.set(key, text);
+    let bytes = this.months.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, dayList: this.days(year, month) } }), 'utf8');
+      this.months.set(key, bytes);
     }
-    return text;
+    return bytes;
   }
 
   days(year: number, month: number): CalendarDay[] {
