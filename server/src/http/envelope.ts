@@ -30,18 +30,39 @@ export function ok<T>(data: T, msg = OK_MSG): Envelope<T> {
 }
 
 const OK_HEAD = Buffer.from(JSON.stringify({ code: Code.OK, msg: OK_MSG, data: 0 }).slice(0, -2), 'utf8');
+/** Printable ASCII without quote and backslash: stands in a JSON string as it is. */
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
 /**
- * The bytes of `ok(data)` for data already in JSON. The Chinese message would turn a text
- * holding a large value into a two-byte string, twice its size and slower to encode; the
- * value goes into the bytes as its own one-byte text instead.
+ * The bytes of `ok(data)` for a flat object of texts and numbers, for replies that carry
+ * large values. JSON.stringify would scan each character for escapes and, because of the
+ * Chinese message, give a two-byte string twice the size, encoded once more on sending.
+ * A stored value is nearly always Base64, which the one check below passes as it is.
  */
-export function okBytes(dataJson: string): Buffer {
-  const size = OK_HEAD.length + Buffer.byteLength(dataJson, 'utf8') + 1;
+export function okBytes(data: Record<string, string | number>): Buffer {
+  const parts: string[] = [];
+  let ascii = true;
+  let sep = '{';
+  for (const name in data) {
+    const v = data[name];
+    parts.push(sep, JSON.stringify(name), ':');
+    if (typeof v === 'number') {
+      parts.push(JSON.stringify(v));
+    } else if (PLAIN_TEXT.test(v)) {
+      parts.push('"', v, '"');
+    } else {
+      parts.push(JSON.stringify(v));
+      ascii = false;
+    }
+    sep = ',';
+  }
+  parts.push(sep === '{' ? '{}}' : '}}');
+  let size = OK_HEAD.length;
+  for (const p of parts) size += ascii ? p.length : Buffer.byteLength(p, 'utf8');
   const out = Buffer.allocUnsafe(size);
   OK_HEAD.copy(out, 0);
-  out.write(dataJson, OK_HEAD.length, 'utf8');
-  out[size - 1] = 0x7d; // "}"
+  let at = OK_HEAD.length;
+  for (const p of parts) at += out.write(p, at, ascii ? 'latin1' : 'utf8');
   return out;
 }
 

@@ -121,9 +121,9 @@ export function apiRoutes(services: Services) {
       schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
     }, async (request, res: FastifyReply) => {
       const row = await data.read(auth.credential(authorization(request)), request.params.key);
-      // Values run to megabytes: the native encoder is much faster on long texts.
+      // Values run to megabytes: sent as bytes built for them.
       return res.type('application/json; charset=utf-8')
-        .send(okBytes(JSON.stringify({ key: request.params.key, value: row.value, version: row.version })));
+        .send(okBytes({ key: request.params.key, value: row.value, version: row.version }));
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
