@@ -43,7 +43,13 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   const database = opts.databaseUrl ? openPostgres(opts.databaseUrl, opts.dbSchema) : openSqlite(opts.dbFile);
   try {
     if (database.dialect === 'postgres' && opts.dbSchema) {
-      await sql`create schema if not exists ${sql.id(opts.dbSchema)}`.execute(database.db);
+      const schema = opts.dbSchema;
+      // Instances starting together would race on the catalog ("if not exists" does not
+      // guard against a concurrent create): the first takes the lock, the rest find it made.
+      await database.db.transaction().execute(async (trx) => {
+        await sql`select pg_advisory_xact_lock(hashtext(${`orvane-schema:${schema}`}))`.execute(trx);
+        await sql`create schema if not exists ${sql.id(schema)}`.execute(trx);
+      });
     }
     await migrate(database, opts.dbSchema);
   } catch (e) {
