@@ -84,12 +84,14 @@ describe.each(stores)('data blobs on $name', (store) => {
     expect((await api.get('/app/data/my-alarm')).body.data).toEqual(mine);
   });
 
-  it('stores a value of the full size exactly and refuses a larger body with 413', async () => {
+  it('stores a value of the full size exactly, refuses one character more, and a larger body with 413', async () => {
     const big = 'A'.repeat(MAX_VALUE_CHARS - 2) + '==';
     const r = await write('big', big, null);
     expect(r.body.code).toBe(200);
     expect((await api.get('/app/data/big')).body.data.value).toBe(big);
 
+    const oneMore = await api.put('/app/data/big2', { version: null, value: `${big}A`, key: 'big2' });
+    expect(oneMore).toMatchObject({ status: 400, body: { code: 400, msg: expect.stringContaining('请求参数错误') } });
     const tooBig = await api.put('/app/data/big2', { version: null, value: 'A'.repeat(MAX_VALUE_CHARS + 70 * 1024), key: 'big2' });
     expect(tooBig).toMatchObject({ status: 413, body: { code: 413, msg: '请求内容过大' } });
     expect((await api.get('/app/data/big2')).body.code).toBe(500);

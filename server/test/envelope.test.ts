@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ok, okBytes } from '../src/http/envelope.js';
+import { ok, okValueBytes } from '../src/http/envelope.js';
 
-describe('ok replies built as bytes', () => {
+describe('the reply of a stored value built as bytes', () => {
   it.each([
     ['Base64', 'H4sIAAAAAAAAA4uOBQApu0wNAgAAAA=='],
     ['empty', ''],
@@ -12,12 +12,8 @@ describe('ok replies built as bytes', () => {
     ['Latin-1 letters', 'café ÿ'],
   ])('equal the JSON of the envelope for a value that is %s', (_name, value) => {
     const data = { key: 'my-alarm', value, version: 1735000000000 };
-    const text = okBytes(data).toString('utf8');
+    const text = okValueBytes(data.key, value, data.version).toString('utf8');
     expect(text).toBe(JSON.stringify(ok(data)));
     expect(JSON.parse(text).data.value).toBe(value);
-  });
-
-  it('answers an empty data object', () => {
-    expect(okBytes({}).toString('utf8')).toBe(JSON.stringify(ok({})));
   });
 });

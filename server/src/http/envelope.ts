@@ -33,36 +33,19 @@ const OK_HEAD = Buffer.from(JSON.stringify({ code: Code.OK, msg: OK_MSG, data: 0
 /** Printable ASCII without quote and backslash: stands in a JSON string as it is. */
 const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
+const jsonText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+
 /**
- * The bytes of `ok(data)` for a flat object of texts and numbers, for replies that carry
- * large values. JSON.stringify would scan each character for escapes and, because of the
- * Chinese message, give a two-byte string twice the size, encoded once more on sending.
- * A stored value is nearly always Base64, which the one check below passes as it is.
+ * The bytes of `ok({ key, value, version })`, the reply that carries a stored value.
+ * JSON.stringify would scan each character for escapes and, because of the Chinese
+ * message, give a two-byte string twice the size of the value, encoded once more on
+ * sending. A stored value is nearly always Base64, which the one check above passes as it is.
  */
-export function okBytes(data: Record<string, string | number>): Buffer {
-  const parts: string[] = [];
-  let ascii = true;
-  let sep = '{';
-  for (const name in data) {
-    const v = data[name];
-    parts.push(sep, JSON.stringify(name), ':');
-    if (typeof v === 'number') {
-      parts.push(JSON.stringify(v));
-    } else if (PLAIN_TEXT.test(v)) {
-      parts.push('"', v, '"');
-    } else {
-      parts.push(JSON.stringify(v));
-      ascii = false;
-    }
-    sep = ',';
-  }
-  parts.push(sep === '{' ? '{}}' : '}}');
-  let size = OK_HEAD.length;
-  for (const p of parts) size += ascii ? p.length : Buffer.byteLength(p, 'utf8');
-  const out = Buffer.allocUnsafe(size);
+export function okValueBytes(key: string, value: string, version: number): Buffer {
+  const text = `{"key":${jsonText(key)},"value":${jsonText(value)},"version":${JSON.stringify(version)}}}`;
+  const out = Buffer.allocUnsafe(OK_HEAD.length + Buffer.byteLength(text, 'utf8'));
   OK_HEAD.copy(out, 0);
-  let at = OK_HEAD.length;
-  for (const p of parts) at += out.write(p, at, ascii ? 'latin1' : 'utf8');
+  out.write(text, OK_HEAD.length, 'utf8');
   return out;
 }
 

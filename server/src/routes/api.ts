@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { envelopeSchema, ok, okBytes, RequestError } from '../http/envelope.js';
+import { envelopeSchema, ok, okValueBytes, RequestError } from '../http/envelope.js';
 import { notSignedIn } from '../services/auth.js';
 import type { Services } from '../app.js';
 import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
@@ -123,7 +123,7 @@ export function apiRoutes(services: Services) {
       const row = await data.read(auth.credential(authorization(request)), request.params.key);
       // Values run to megabytes: sent as bytes built for them.
       return res.type('application/json; charset=utf-8')
-        .send(okBytes({ key: request.params.key, value: row.value, version: row.version }));
+        .send(okValueBytes(request.params.key, row.value, row.version));
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
@@ -132,13 +132,18 @@ export function apiRoutes(services: Services) {
         params: dataKeyParams,
         body: obj({
           version: { type: ['integer', 'null'], minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-          value: { type: 'string', maxLength: MAX_VALUE_CHARS },
+          // Its length is checked below: the validator would count code points one by one
+          // over megabytes of Base64, where the length is the same.
+          value: { type: 'string' },
           key: { type: 'string', pattern: DATA_KEY_PATTERN },
         }, ['version', 'value', 'key']),
         response: reply(obj({ newVersion: { type: 'integer' } })),
       },
     }, async (request) => {
       const { key } = request.params;
+      if (request.body.value.length > MAX_VALUE_CHARS) {
+        throw new RequestError(400, `请求参数错误：数据内容不能超过${MAX_VALUE_CHARS}个字符`);
+      }
       const credential = auth.credential(authorization(request));
       if (request.body.key !== key) {
         await data.requireLive(credential);
