@@ -123,11 +123,20 @@ async function main(): Promise<void> {
 
     const month = await (await fetch(`${api}/app/calendar/2025/5`)).text();
     const read = await (await fetch(`${api}/app/data/my-alarm`, { headers: auth })).text();
+    if (JSON.parse(read).data.value !== value) throw new Error(`the stored value did not come back: ${read.slice(0, 200)}`);
     const written = JSON.stringify({ code: 200, msg: '操作成功', data: { newVersion: Date.now() } });
+    // Every read must answer the stored value, or its figure means nothing.
+    let wrongReads = 0;
+    const readSpec: RequestSpec = {
+      method: 'GET', path: '/prod-api/app/data/my-alarm', headers: auth,
+      onResponse(status, body) {
+        if (status !== 200 || body !== read) wrongReads++;
+      },
+    };
 
     const cases = [
       { name: 'calendar month  GET /prod-api/app/calendar/2025/5', body: month, spec: { method: 'GET', path: '/prod-api/app/calendar/2025/5' } as RequestSpec, aim: 0.8 },
-      { name: 'data read       GET /prod-api/app/data/my-alarm', body: read, spec: { method: 'GET', path: '/prod-api/app/data/my-alarm', headers: auth } as RequestSpec, aim: 0.8 },
+      { name: 'data read       GET /prod-api/app/data/my-alarm', body: read, spec: readSpec, aim: 0.8 },
       { name: 'data write      PUT /prod-api/app/data/{key}', body: written, spec: writeSpec, aim: 0.3 },
     ];
 
@@ -156,7 +165,8 @@ async function main(): Promise<void> {
         + `≥ ${c.aim}× ${ratio >= c.aim ? 'met' : 'missed'}${c.aim === 0.8 ? `, p99 < 10 ms ${p99 < 10 ? 'met' : 'missed'}` : ''}`
         + (problems ? `  (${problems} failed responses)` : ''));
     }
-    console.log(`value ${value.length} characters; write run used ${fresh} keys, refusals (should be 0): ${refused}`);
+    console.log(`value ${value.length} characters; wrong read replies (should be 0): ${wrongReads}; `
+      + `write run used ${fresh} keys, refusals (should be 0): ${refused}`);
   } finally {
     await orvane.stop();
   }
