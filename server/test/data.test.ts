@@ -151,6 +151,31 @@ describe.each(stores)('token checks on the data routes on $name', (store) => {
     expect(await stored()).toEqual(before);
   });
 
+  it('stores no first write for an account whose token goes while the write waits', async () => {
+    const { repos, services } = s.orvane;
+    const credential = services.auth.credential('a token that goes')!;
+    const now = s.clock.now();
+    await repos.tokens.insert({ token_hash: credential, user_id: 434343, created_at: now, expires_at: now + 60_000, ip: '127.0.0.1' });
+    let deleted!: () => void;
+    let finish!: () => void;
+    const isDeleted = new Promise<void>((r) => { deleted = r; });
+    const mayFinish = new Promise<void>((r) => { finish = r; });
+    // As an unregistering does: the account's tokens go in a transaction not yet committed.
+    const closing = s.database.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('token_hash', '=', credential).execute();
+      await trx.deleteFrom('blobs').where('user_id', '=', 434343).execute();
+      deleted();
+      await mayFinish;
+    });
+    await isDeleted;
+    const write = repos.blobs.insertNewForToken(credential, now, 'after-close', 'orphan', now);
+    await new Promise((r) => setTimeout(r, 50));
+    finish();
+    await closing;
+    expect(await write).toBe(false);
+    expect(await s.database.db.selectFrom('blobs').selectAll().where('user_id', '=', 434343).execute()).toEqual([]);
+  });
+
   it('runs a data statement that meets an open transaction after it, never inside it', async () => {
     const { repos, services } = s.orvane;
     const credential = services.auth.credential('a token of its own')!;

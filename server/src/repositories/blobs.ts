@@ -39,7 +39,11 @@ export class BlobRepository {
         .expression((eb) => eb.selectFrom('tokens')
           .select((s) => ['user_id', s.val('').as('data_key'), s.val('').as('value'), s.val(0).as('version'),
             s.val(0).as('created_at'), s.val(0).as('updated_at')])
-          .where('token_hash', '=', '').where('expires_at', '>', 0))
+          .where('token_hash', '=', '').where('expires_at', '>', 0)
+          // PostgreSQL: a token being deleted (a logout, an account being closed) is waited
+          // for, not read from the snapshot, so no blob outlives its account. SQLite runs
+          // one writer at a time anyway.
+          .$if(database.dialect === 'postgres', (q) => q.forKeyShare()))
         .onConflict((oc) => oc.columns(['user_id', 'data_key']).doNothing()));
 
     this.replaceOne = prepared<never, [value: string, version: number, updatedAt: number, tokenHash: string, now: number, key: string, expected: number]>(

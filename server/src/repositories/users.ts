@@ -28,8 +28,10 @@ export class UserRepository {
   /** Removes the account with everything stored for it, in one transaction. */
   async deleteAccount(userId: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('blobs').where('user_id', '=', userId).execute();
+      // Tokens first: a write racing the closing then waits for it (see BlobRepository)
+      // and never holds a row the closing needs, so the two cannot lock each other out.
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('blobs').where('user_id', '=', userId).execute();
       await trx.deleteFrom('feedback').where('user_id', '=', userId).execute();
       const user = await trx.selectFrom('users').select('phone_number').where('id', '=', userId).executeTakeFirst();
       if (user) await trx.deleteFrom('verification_codes').where('phone_number', '=', user.phone_number).execute();
