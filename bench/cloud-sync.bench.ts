@@ -7,6 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { alarmRow, anniversaryRow } from './harness/sync_rows';
 
 const SELF = fileURLToPath(import.meta.url);
 
@@ -117,47 +118,6 @@ async function phone(): Promise<void> {
     );
   });
   process.send!({ ready: true });
-}
-
-function alarmRow(id: number, i: number): Record<string, unknown> {
-  return {
-    time: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    timestamp: 1741305600000 + i * 60_000,
-    title: `闹钟 ${i}`,
-    playbackMode: i % 2 ? 'loop' : 'once',
-    recurrence: JSON.stringify({ alarmRecurrence: ['once', 'daily', 'legalWorkingDay', 'custom'][i % 4], weekMap: '1,1,1,1,1,0,0' }),
-    ringtone: '{"name":"晨光","path":"assets/audio/morning.mp3"}',
-    volume: 0.8,
-    ringInSilentMode: 1,
-    vibrate: i % 3 ? 1 : 0,
-    isEnabled: 1,
-    isDeleted: 0,
-    type: 1 + (i % 7),
-    version: 1,
-    id,
-  };
-}
-
-function anniversaryRow(id: number, i: number): Record<string, unknown> {
-  return {
-    date: `20${String(10 + (i % 15)).padStart(2, '0')}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
-    timestamp: 1746057600000 + i * 86_400_000,
-    title: `纪念日 ${i}`,
-    dateTitle: '提醒日期',
-    anniversaryType: ['birthday', 'wedding', 'family', 'love', 'company', 'meeting', 'important', 'custom'][i % 8],
-    reminderTiming: ['onAnniversary', 'dayBeforeAndOnAnniversary', 'dayBefore731AndOnAnniversary'][i % 3],
-    playbackMode: 'loop',
-    recurrence: i % 5 ? 'yearly' : 'once',
-    ringtone: '{"name":"晨光","path":"assets/audio/morning.mp3"}',
-    volume: 0.8,
-    ringInSilentMode: 1,
-    vibrate: 1,
-    isEnabled: 1,
-    isDeleted: 0,
-    version: 1,
-    type: 1,
-    id,
-  };
 }
 
 // ---------------------------------------------------------------- the parent
