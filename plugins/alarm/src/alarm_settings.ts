@@ -109,23 +109,8 @@ export class AlarmSettings {
   }
 
   toJson(): AlarmSettingsJson {
-    return {
-      id: this.id,
-      dateTime: this.dateTime.getTime() * 1000,
-      alarmRingType: this.alarmRingType,
-      assetAudioPath: this.assetAudioPath,
-      loopAudio: this.loopAudio,
-      vibrate: this.vibrate,
-      volume: this.volume,
-      fadeDuration: this.fadeDuration,
-      notificationTitle: this.notificationTitle,
-      notificationBody: this.notificationBody,
-      alarmTime: this.alarmTime,
-      alarmDate: this.alarmDate,
-      alarmDesc: this.alarmDesc,
-      enableNotificationOnKill: this.enableNotificationOnKill,
-      androidFullScreenIntent: this.androidFullScreenIntent,
-    };
+    // Same keys in the same order as the fields; the channel carries microseconds.
+    return { ...this.fields(), dateTime: this.dateTime.getTime() * 1000 };
   }
 
   copyWith(changes: Partial<AlarmSettingsInit>): AlarmSettings {
@@ -152,7 +137,7 @@ export class AlarmSettings {
     return `AlarmSettings: ${JSON.stringify({ ...this.toJson(), dateTime: formatDateTime(this.dateTime) })}`;
   }
 
-  private fields(): AlarmSettingsInit {
+  private fields(): Required<AlarmSettingsInit> {
     return {
       id: this.id,
       dateTime: this.dateTime,
