@@ -7,8 +7,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAndServe } from '../e2e/support/app_server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { median, runPageRounds } from './harness/page_rounds';
 import type { RoundResult } from './harness/bench_page';
 
 const COUNT = 1000;
@@ -18,52 +17,31 @@ const AIM = 1.3;
 
 const harnessRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'harness');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const served = await buildAndServe({
+  const rounds = await runPageRounds<RoundResult>({
     root: harnessRoot,
-    configFile: false,
-    worker: { format: 'es' },
-    build: { target: 'es2022', chunkSizeWarningLimit: 10_000 },
+    warmup: WARMUP,
+    count: COUNT,
+    rounds: ROUNDS,
   });
-  const profile = new BrowserProfile();
-  const context = await profile.launch();
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await page.goto(`${served.origin}/`);
-    await page.waitForFunction(() => 'bench' in window);
-    type Bench = { round(count: number): Promise<RoundResult> };
-    const run = (count: number) =>
-      page.evaluate((n) => (window as unknown as { bench: Bench }).bench.round(n), count);
 
-    await run(WARMUP);
-    const rounds: RoundResult[] = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await run(COUNT));
-
-    const lines: Array<[string, keyof RoundResult, keyof RoundResult]> = [
-      [`add ${COUNT} alarms, one awaited insert each`, 'oursAdd', 'bareAdd'],
-      [`read ${COUNT} alarms back (one query)`, 'oursRead', 'bareRead'],
-    ];
-    console.log(`SQLite store in Chromium (OPFS, opfs-sahpool): ${ROUNDS} rounds after a ${WARMUP}-row warm-up, medians`);
-    console.log(`${'operation'.padEnd(44)} ${'ours ms'.padStart(9)} ${'bare ms'.padStart(9)} ${'ratio'.padStart(6)}  aim`);
-    for (const [name, ours, bareKey] of lines) {
-      const ratio = median(rounds.map((r) => r[ours] / r[bareKey]));
-      const oursMs = median(rounds.map((r) => r[ours]));
-      const bareMs = median(rounds.map((r) => r[bareKey]));
-      console.log(
-        `${name.padEnd(44)} ${oursMs.toFixed(1).padStart(9)} ${bareMs.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(6)}  ` +
-          `${ratio <= AIM ? 'ok' : 'over'} (≤ ${AIM})`,
-      );
-    }
-    console.log(`add ratio per round: ${rounds.map((r) => (r.oursAdd / r.bareAdd).toFixed(2)).join(', ')}`);
-    console.log(`per insert: ours ${(median(rounds.map((r) => r.oursAdd)) / COUNT).toFixed(2)} ms, bare ${(median(rounds.map((r) => r.bareAdd)) / COUNT).toFixed(2)} ms`);
-  } finally {
-    await context.close();
-    profile.remove();
-    await served.close();
+  const lines: Array<[string, keyof RoundResult, keyof RoundResult]> = [
+    [`add ${COUNT} alarms, one awaited insert each`, 'oursAdd', 'bareAdd'],
+    [`read ${COUNT} alarms back (one query)`, 'oursRead', 'bareRead'],
+  ];
+  console.log(`SQLite store in Chromium (OPFS, opfs-sahpool): ${ROUNDS} rounds after a ${WARMUP}-row warm-up, medians`);
+  console.log(`${'operation'.padEnd(44)} ${'ours ms'.padStart(9)} ${'bare ms'.padStart(9)} ${'ratio'.padStart(6)}  aim`);
+  for (const [name, ours, bareKey] of lines) {
+    const ratio = median(rounds.map((r) => r[ours] / r[bareKey]));
+    const oursMs = median(rounds.map((r) => r[ours]));
+    const bareMs = median(rounds.map((r) => r[bareKey]));
+    console.log(
+      `${name.padEnd(44)} ${oursMs.toFixed(1).padStart(9)} ${bareMs.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(6)}  ` +
+        `${ratio <= AIM ? 'ok' : 'over'} (≤ ${AIM})`,
+    );
   }
+  console.log(`add ratio per round: ${rounds.map((r) => (r.oursAdd / r.bareAdd).toFixed(2)).join(', ')}`);
+  console.log(`per insert: ours ${(median(rounds.map((r) => r.oursAdd)) / COUNT).toFixed(2)} ms, bare ${(median(rounds.map((r) => r.bareAdd)) / COUNT).toFixed(2)} ms`);
 }
 
 await main();

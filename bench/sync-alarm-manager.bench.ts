@@ -9,8 +9,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAndServe } from '../e2e/support/app_server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { median, runPageRounds } from './harness/page_rounds';
 import type { SyncRound } from './harness/sync/sync_page';
 
 const COUNT = 1000;
@@ -22,58 +21,37 @@ const AIM_AGAIN_MS = 50;
 const benchRoot = path.dirname(fileURLToPath(import.meta.url));
 const harnessRoot = path.join(benchRoot, 'harness', 'sync');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const served = await buildAndServe({
+  const rounds = await runPageRounds<SyncRound>({
     root: harnessRoot,
-    configFile: false,
     publicDir: path.join(benchRoot, '..', 'app', 'public'),
-    worker: { format: 'es' },
-    build: { target: 'es2022', chunkSizeWarningLimit: 10_000 },
+    warmup: WARMUP,
+    count: COUNT,
+    rounds: ROUNDS,
   });
-  const profile = new BrowserProfile();
-  const context = await profile.launch();
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await page.goto(`${served.origin}/`);
-    await page.waitForFunction(() => 'bench' in window);
-    type Bench = { round(count: number): Promise<SyncRound> };
-    const run = (count: number) =>
-      page.evaluate((count) => (window as unknown as { bench: Bench }).bench.round(count), count);
 
-    await run(WARMUP);
-    const rounds: SyncRound[] = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await run(COUNT));
-
-    const pick = (key: keyof SyncRound) => median(rounds.map((r) => r[key]));
-    const baseline = pick('prefWritesMs') + pick('rowUpdatesMs');
-    const n = 2 * COUNT;
-    console.log(`syncToAlarmManager in Chromium (SQLite on OPFS), ${COUNT} alarms + ${COUNT} anniversaries, median of ${ROUNDS} rounds`);
-    console.log(`baseline: ${n} bare preference writes ${pick('prefWritesMs').toFixed(1)} ms + ${n} single-row updates ${pick('rowUpdatesMs').toFixed(1)} ms = ${baseline.toFixed(1)} ms`);
-    const line = (name: string, ms: number, aim: number) =>
-      console.log(
-        `${name.padEnd(36)} ${ms.toFixed(1).padStart(8)} ms  ratio to baseline ${(ms / baseline).toFixed(3)}  ` +
-          `${ms < aim ? 'ok' : 'over'} (aim < ${aim} ms)`,
-      );
-    line('first launch (empty scheduler)', pick('firstMs'), AIM_FIRST_MS);
-    line('later launch (all scheduled)', pick('againMs'), AIM_AGAIN_MS);
+  const pick = (key: keyof SyncRound) => median(rounds.map((r) => r[key]));
+  const baseline = pick('prefWritesMs') + pick('rowUpdatesMs');
+  const n = 2 * COUNT;
+  console.log(`syncToAlarmManager in Chromium (SQLite on OPFS), ${COUNT} alarms + ${COUNT} anniversaries, median of ${ROUNDS} rounds`);
+  console.log(`baseline: ${n} bare preference writes ${pick('prefWritesMs').toFixed(1)} ms + ${n} single-row updates ${pick('rowUpdatesMs').toFixed(1)} ms = ${baseline.toFixed(1)} ms`);
+  const line = (name: string, ms: number, aim: number) =>
     console.log(
-      `  of which reading both tables through the models: ${pick('readsMs').toFixed(1)} ms ` +
-        `(cell by cell through the connection: ${pick('rowReadsMs').toFixed(1)} ms, ratio ` +
-        `${median(rounds.map((r) => r.readsMs / r.rowReadsMs)).toFixed(2)})`,
+      `${name.padEnd(36)} ${ms.toFixed(1).padStart(8)} ms  ratio to baseline ${(ms / baseline).toFixed(3)}  ` +
+        `${ms < aim ? 'ok' : 'over'} (aim < ${aim} ms)`,
     );
-    const last = rounds[rounds.length - 1];
-    console.log(
-      `check: scheduled ${last.scheduledAfterFirst} after the first, ${last.scheduledAfterAgain} after the later launch; ` +
-        `records stored ${last.storedByFirst} then ${last.storedByAgain}; one-time alarms switched off ${last.switchedOff}`,
-    );
-  } finally {
-    await context.close();
-    profile.remove();
-    await served.close();
-  }
+  line('first launch (empty scheduler)', pick('firstMs'), AIM_FIRST_MS);
+  line('later launch (all scheduled)', pick('againMs'), AIM_AGAIN_MS);
+  console.log(
+    `  of which reading both tables through the models: ${pick('readsMs').toFixed(1)} ms ` +
+      `(cell by cell through the connection: ${pick('rowReadsMs').toFixed(1)} ms, ratio ` +
+      `${median(rounds.map((r) => r.readsMs / r.rowReadsMs)).toFixed(2)})`,
+  );
+  const last = rounds[rounds.length - 1];
+  console.log(
+    `check: scheduled ${last.scheduledAfterFirst} after the first, ${last.scheduledAfterAgain} after the later launch; ` +
+      `records stored ${last.storedByFirst} then ${last.storedByAgain}; one-time alarms switched off ${last.switchedOff}`,
+  );
 }
 
 await main();
