@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['**/*.test.ts'],
     exclude: ['**/node_modules/**'],
+    globalSetup: ['./support/global_build.ts'],
     testTimeout: 120_000,
     hookTimeout: 180_000,
     // One browser at a time: each file starts its own Chromium and servers.

@@ -1,0 +1,27 @@
+// Builds the production app once per test run, so that every browser suite serves the same
+// build through a real Orvane instead of building its own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { repoRoot } from './app_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appDist: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsel-dist-'));
+  const appRoot = path.join(repoRoot, 'app');
+  await build({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  project.provide('appDist', outDir);
+  return () => fs.rmSync(outDir, { recursive: true, force: true });
+}
