@@ -78,7 +78,7 @@ describe.each(stores.slice(0, 1))('calendar months on $name', (store) => {
     expect([1, 7, 8, 10].map((d) => status(oct26, d))).toEqual(['3', '3', '0', '2']);
   });
 
-  it('takes later years from a data file and answers a year without data by the weekday rule', async () => {
+  it('takes later years from a data file, as official months', async () => {
     const jan27 = await month(2027, 1);
     expect(dayOf(jan27, 1)).toMatchObject({ status: '3', type: '元旦' });
     expect(dayOf(jan27, 4).status).toBe('0');
@@ -87,10 +87,35 @@ describe.each(stores.slice(0, 1))('calendar months on $name', (store) => {
     expect(dayOf(feb27, 14)).toMatchObject({ status: '2', type: '春节' });
     // A file's make-up day in the year before overrides that year's data.
     expect(dayOf(await month(2026, 12), 27).status).toBe('2');
-    // 2028 has no data at all: Saturdays and Sundays rest, other days work, no holiday.
-    const oct28 = await month(2028, 10);
-    expect(oct28.map((d) => d.status)).toEqual(oct28.map((d) => (['日', '六'].includes(d.cnDay) ? '1' : '0')));
-    expect(oct28.every((d) => d.type === '')).toBe(true);
+    for (const [y, m] of [[2027, 1], [2027, 10], [2026, 12], [2025, 5]]) {
+      expect((await s.api.get(`/app/calendar/${y}/${m}`)).body.data.provisional, `${y}-${m}`).toBe(false);
+    }
+  });
+
+  it('marks a year without an arrangement as provisional, with only the statutory holidays at rest', async () => {
+    // 2028 has no file here: its statutory days rest, nothing else moves.
+    const rest: string[] = [];
+    for (let m = 1; m <= 12; m++) {
+      const r = await s.api.get(`/app/calendar/2028/${m}`);
+      expect(r.body.data.provisional).toBe(true);
+      for (const d of r.body.data.dayList as Record<string, string>[]) {
+        if (d.status === '3') rest.push(`${d.date} ${d.type}`);
+        else expect(d.status, d.date).toBe(['日', '六'].includes(d.cnDay) ? '1' : '0');
+      }
+    }
+    expect(rest).toEqual([
+      '2028-01-01 元旦节', '2028-01-25 春节', '2028-01-26 春节', '2028-01-27 春节', '2028-01-28 春节',
+      '2028-04-04 清明节', '2028-05-01 劳动节', '2028-05-02 劳动节', '2028-05-28 端午节',
+      // 中秋 falls on 3 October that year: one rest day for both.
+      '2028-10-01 国庆节', '2028-10-02 国庆节', '2028-10-03 国庆节',
+    ]);
+  });
+
+  it('answers years before the library\'s data by the weekday rule, as final months', async () => {
+    const r = await s.api.get('/app/calendar/1990/10');
+    expect(r.body.data.provisional).toBe(false);
+    const list = r.body.data.dayList as Record<string, string>[];
+    expect(list.map((d) => d.status)).toEqual(list.map((d) => (['日', '六'].includes(d.cnDay) ? '1' : '0')));
   });
 
   it('accepts a month with a leading zero and answers it the same', async () => {
@@ -130,5 +155,19 @@ describe('holiday data files', () => {
 
   it('the shipped folder loads', () => {
     expect(() => new HolidayBook(path.join(__dirname, '..', 'data-files', 'holidays'))).not.toThrow();
+  });
+
+  it('without a file for 2027, its New Year\'s Day and 除夕 rest and the year is provisional', () => {
+    const book = new HolidayBook(withFile({ year: 2030, holidays: [] }));
+    expect(book.provisional(2027)).toBe(true);
+    expect(book.provisional(2030)).toBe(false);
+    expect(book.provisional(2026)).toBe(false);
+    const calendar = new CalendarService(book);
+    const jan = calendar.days(2027, 1);
+    const feb = calendar.days(2027, 2);
+    expect([jan[0].status, feb[4].status, feb[7].status, feb[8].status]).toEqual(['3', '3', '3', '0']);
+    expect(JSON.parse(calendar.monthReply(2027, 2).toString('utf8')).data).toMatchObject({ year: 2027, month: 2, provisional: true });
+    // A file for a year makes it official, with the file's days only.
+    expect(new CalendarService(book).days(2030, 1)[0].status).toBe('0');
   });
 });

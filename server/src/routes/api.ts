@@ -155,7 +155,7 @@ export function apiRoutes(services: Services) {
     app.get<{ Params: { year: string; month: string } }>('/app/calendar/:year/:month', {
       schema: {
         params: obj({ year: { type: 'string', pattern: '^\\d{4}$' }, month: { type: 'string', pattern: '^\\d{1,2}$' } }, ['year', 'month']),
-        response: reply(obj({ year: { type: 'integer' }, month: { type: 'integer' }, dayList: { type: 'array' } })),
+        response: reply(obj({ year: { type: 'integer' }, month: { type: 'integer' }, provisional: { type: 'boolean' }, dayList: { type: 'array' } })),
       },
     }, async (request, res: FastifyReply) => {
       const year = Number(request.params.year);

@@ -44,7 +44,10 @@ export class CalendarService {
     const key = `${year}-${month}`;
     let bytes = this.months.get(key);
     if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, dayList: this.days(year, month) } }), 'utf8');
+      // "provisional": the year's official arrangement is not published yet; the app keeps
+      // such a month for a short while only and asks again.
+      const provisional = this.holidays.provisional(year);
+      bytes = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, provisional, dayList: this.days(year, month) } }), 'utf8');
       this.months.set(key, bytes);
     }
     return bytes;

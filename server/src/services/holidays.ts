@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Ajv from 'ajv';
-import { HolidayUtil } from 'lunar-typescript';
+import { HolidayUtil, Lunar, Solar } from 'lunar-typescript';
 
 export interface HolidayDay {
   name: string;
@@ -55,21 +55,67 @@ function parseDate(text: string, file: string): Date {
   return date;
 }
 
+/** The last year for which the calendar library knows the official arrangement. */
+const LIBRARY_LAST_YEAR = (() => {
+  let last = 0;
+  for (let y = 1900; y <= 2100; y++) {
+    if (HolidayUtil.getHolidays(y).some((h) => h.getTarget().startsWith(`${y}-`))) last = y;
+  }
+  return last;
+})();
+
+/**
+ * The public holidays the law fixes by date, for a year whose arrangement is not yet
+ * published: rest days only, with no days in lieu and no make-up working days, since those
+ * are decided each year.
+ */
+function statutoryDays(year: number): Map<string, HolidayDay> {
+  const days = new Map<string, HolidayDay>();
+  const rest = (solar: Solar, name: string, count = 1) => {
+    for (let i = 0; i < count; i++) {
+      const key = solar.next(i).toYmd();
+      if (!days.has(key)) days.set(key, { name, work: false });
+    }
+  };
+  const newYear = Lunar.fromYmd(year, 1, 1);
+  rest(Solar.fromYmd(year, 1, 1), '元旦节');
+  // 除夕 and the first three days of the first lunar month.
+  rest(newYear.getSolar().next(-1), '春节', 4);
+  const qingming = newYear.getJieQiTable()['清明'];
+  if (qingming) rest(qingming, '清明节');
+  rest(Solar.fromYmd(year, 5, 1), '劳动节', 2);
+  rest(Lunar.fromYmd(year, 5, 5).getSolar(), '端午节');
+  rest(Solar.fromYmd(year, 10, 1), '国庆节', 3);
+  // On a day of the national holiday already (as in 2028), it adds no day.
+  rest(Lunar.fromYmd(year, 8, 15).getSolar(), '中秋节');
+  return days;
+}
+
 /**
  * The official holiday arrangements: the calendar library's own data, and one JSON file
  * per later year in the holiday folder. A year that has a file takes its days from the
  * file only; a file may also name days of a neighbouring year (a make-up day in late
  * December), which then override the library for those dates.
+ *
+ * A later year with neither is provisional: its arrangement is still to be published, so
+ * only the statutory holidays are marked. Years before the library's data have no
+ * arrangement to wait for and keep the plain weekday rule.
  */
 export class HolidayBook {
   private readonly fileDays = new Map<string, HolidayDay>();
   private readonly fileYears = new Set<number>();
+  private readonly statutory = new Map<number, Map<string, HolidayDay>>();
 
   constructor(dir: string | null) {
     if (!dir || !fs.existsSync(dir)) return;
     for (const name of fs.readdirSync(dir).filter((n) => /^\d{4}\.json$/.test(n)).sort()) {
       this.load(path.join(dir, name));
     }
+  }
+
+  /** True for a year whose official arrangement is not known here yet. */
+  provisional(year: number): boolean {
+    return year > LIBRARY_LAST_YEAR && !this.fileYears.has(year);
   }
 
   get years(): number[] {
@@ -111,6 +157,11 @@ export class HolidayBook {
     const fromFile = this.fileDays.get(key);
     if (fromFile) return fromFile;
     if (this.fileYears.has(year)) return null;
+    if (this.provisional(year)) {
+      let days = this.statutory.get(year);
+      if (!days) this.statutory.set(year, days = statutoryDays(year));
+      return days.get(key) ?? null;
+    }
     const h = HolidayUtil.getHoliday(year, month, day);
     return h ? { name: h.getName(), work: h.isWork() } : null;
   }
