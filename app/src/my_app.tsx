@@ -1,10 +1,11 @@
-// The root: the app-wide providers, the localisation and the root navigator. The alarm and
-// anniversary list providers join the account's here once their screens exist.
+// The root: the app-wide providers (language, account, alarm list), the localisation and the
+// root navigator.
 
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { ProviderScope, useWatch } from './base/base';
 import { S } from './generated/l10n';
+import { AlarmProvider } from './providers/alarm_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { UserProvider } from './providers/user_provider';
 import { RouterView } from './routers/router_view';
@@ -26,9 +27,11 @@ export function MyApp() {
   return (
     <ProviderScope provider={language}>
       <ProviderScope provider={UserProvider.instance}>
-        <IonApp className="tarsel-app">
-          <RouterView router={router} />
-        </IonApp>
+        <ProviderScope provider={AlarmProvider.instance}>
+          <IonApp className="tarsel-app">
+            <RouterView router={router} />
+          </IonApp>
+        </ProviderScope>
       </ProviderScope>
     </ProviderScope>
   );

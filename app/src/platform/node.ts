@@ -2,6 +2,7 @@
 // Add each new service's Node form here, so that a simulated restart installs it too.
 
 import { installNodeAlarm } from './alarm/node';
+import { installNodeAudio } from './audio/node';
 import { installCredentials } from './credentials/index';
 import { nodeCredentialStoreFor } from './credentials/node';
 import { installHttp } from './http/index';
@@ -54,5 +55,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installNodeToastOverlay();
   installNodeHost();
   installNodePermissions();
+  installNodeAudio();
   return disk;
 }

@@ -2,6 +2,7 @@
 // before anything else runs.
 
 import { installWebAlarm } from './alarm/web';
+import { installWebAudio } from './audio/web';
 import { installCredentials } from './credentials/index';
 import { createWebCredentialStore } from './credentials/web';
 import { installWebDeviceInfo } from './device/web';
@@ -41,5 +42,6 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installCredentials(createWebCredentialStore());
   installHttp(webHttp);
   installWebAlarm();
+  installWebAudio();
   if (options.serviceWorker ?? true) void registerServiceWorker(import.meta.env.BASE_URL);
 }

@@ -45,3 +45,20 @@ const storedTexts = new TextMemo((text: string): { name: string; path: string } 
   const { name, path } = RingtonesModel.fromJson(parsed);
   return { name, path };
 });
+
+/** The ringtones on offer, in the order shown; the first is the default of new reminders. */
+export const ringtonesConfig: ReadonlyArray<{ readonly name: string; readonly path: string }> = Object.freeze([
+  { name: '柔情', path: 'assets/audio/gentle.ogg' },
+  { name: '钢琴', path: 'assets/audio/piano.mp3' },
+  { name: '吉他', path: 'assets/audio/guitar.mp3' },
+  { name: '滴滴滴', path: 'assets/audio/dididi.mp3' },
+  { name: '萨克斯', path: 'assets/audio/sax.mp3' },
+  { name: '架子鼓', path: 'assets/audio/drum_kit.mp3' },
+  { name: '姜丝怪', path: 'assets/audio/coming.ogg' },
+  { name: '大声公', path: 'assets/audio/catsong.ogg' },
+].map((r) => Object.freeze(r)));
+
+/** A fresh list of the ringtones as records (callers may keep and change their copies). */
+export function ringtoneList(): RingtonesModel[] {
+  return ringtonesConfig.map((r) => new RingtonesModel(r.name, r.path));
+}
