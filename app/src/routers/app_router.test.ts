@@ -117,6 +117,17 @@ describe('AppRouter', () => {
     expect(views(router)).toEqual(['shell@0']);
   });
 
+  it('popToFirst closes every page above the first, keeping the tab it shows', async () => {
+    router.go();
+    router.goBranch(1);
+    const first = router.push('/about');
+    const second = router.push('/form', { name: 'z' });
+    router.popToFirst();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(views(router)).toEqual(['shell@1']);
+    expect(router.location).toBe('/alarm');
+  });
+
   it.each([
     ['an unknown path', '/nowhere', undefined, 'error:/nowhere:no route for /nowhere'],
     ['a build that fails on its arguments', '/form', undefined, 'error:/form:'],

@@ -137,6 +137,13 @@ export class AppRouter<V> extends BaseProvider {
     return true;
   }
 
+  /** Closes every page above the first one; each hands back nothing. */
+  popToFirst(): void {
+    if (!this.canPop) return;
+    this.dropAbove(0);
+    this.notifyListeners();
+  }
+
   /** Replaces the whole stack with `path` (the home tab by default). */
   go(path: string = HOME_LOCATION): void {
     const depth = this.stack.length - 1;

@@ -25,6 +25,11 @@ export class NavigatorUtils {
     if (!rootNavigator().pop(result)) LogUtil.d('NavigatorUtils ===> pop: nothing to pop');
   }
 
+  /** Closes every page above the first one (back to the main page, on the tab it shows). */
+  static popToFirst(): void {
+    rootNavigator().popToFirst();
+  }
+
   /** Replaces the location with the home tab, dropping the pages above it. */
   static go(): void {
     rootNavigator().go(HOME_LOCATION);
