@@ -60,9 +60,10 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     ?? (config.smsMode === 'webhook' ? webhookSender(config.smsUrl!) : consoleSender(log, config.smsMode === 'echo' ? 'echo' : 'console'));
 
   const repos = repositories(database);
+  const auth = new AuthService(repos, sms, clock, config, log);
   const services: Services = {
-    auth: new AuthService(repos, sms, clock, config, log),
-    data: new DataService(repos, clock),
+    auth,
+    data: new DataService(repos, clock, (credential) => auth.renew(credential)),
     calendar: new CalendarService(new HolidayBook(config.holidayDir)),
     activity: new ActivityService(repos, clock),
     feedback: new FeedbackService(repos, clock),

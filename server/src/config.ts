@@ -19,6 +19,7 @@ export interface OrvaneConfig {
   dbSchema: string | null;
   smsMode: SmsMode;
   smsUrl: string | null;
+  /** Days without use after which a token lapses; every authorised request renews it. */
   tokenDays: number;
   smsPerNumberDay: number;
   smsPerIpDay: number;
@@ -38,7 +39,7 @@ const settingsSchema = {
     ORVANE_DB_SCHEMA: { type: 'string', pattern: '^[a-z_][a-z0-9_]{0,62}$' },
     ORVANE_SMS: { type: 'string', enum: ['console', 'echo', 'webhook'], default: 'console' },
     ORVANE_SMS_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
-    ORVANE_TOKEN_DAYS: { type: 'integer', minimum: 1, maximum: 3650, default: 30 },
+    ORVANE_TOKEN_DAYS: { type: 'integer', minimum: 1, maximum: 3650, default: 365 },
     ORVANE_SMS_PER_NUMBER_DAY: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
     ORVANE_SMS_PER_IP_DAY: { type: 'integer', minimum: 1, maximum: 1000000, default: 50 },
     ORVANE_TRUST_PROXY: { type: 'boolean', default: false },

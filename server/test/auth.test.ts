@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webhookSender } from '../src/services/sms.js';
 import { CapturingSms, signIn, startServer, stores, type TestServer } from './support.js';
 import { tokenHash } from '../src/services/auth.js';
@@ -71,7 +71,7 @@ describe.each(stores)('accounts on $name', (store) => {
     expect(info.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(info.loginTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(info.loginTime).toBe(formatCst(s.clock.now()));
-    expect(info.expireTime).toBe(formatCst(s.clock.now() + 30 * 24 * 3600_000));
+    expect(info.expireTime).toBe(formatCst(s.clock.now() + 365 * 24 * 3600_000));
     expect(info.ipaddr).toBe('127.0.0.1');
     // Only the hash is stored.
     const tokens = await s.database.db.selectFrom('tokens').selectAll().execute();
@@ -157,18 +157,46 @@ describe.each(stores)('accounts on $name', (store) => {
     }
   });
 
-  it('expires tokens after the configured days and revokes them at logout', async () => {
+  it('keeps a token while it is used, lets it lapse after a year without use, and revokes it at logout', async () => {
+    const DAY = 24 * 3600_000;
     const { api, token } = await signIn(s, '13500000001');
-    expect((await api.get('/app/user/info')).body.code).toBe(200);
-    s.clock.advance(29 * 24 * 3600_000);
-    expect((await api.get('/app/user/info')).body.code).toBe(200);
-    s.clock.advance(24 * 3600_000);
+    const expiry = async () => (await s.database.db.selectFrom('tokens').select('expires_at')
+      .where('token_hash', '=', tokenHash(token)).executeTakeFirstOrThrow()).expires_at;
+    // Used now and then for three years: every use renews the idle expiry.
+    for (let i = 0; i < 6; i++) {
+      s.clock.advance(200 * DAY);
+      expect((await api.get('/app/data/my-alarm')).body.code, `after ${(i + 1) * 200} days`).toBe(500);
+    }
+    expect(await expiry()).toBe(s.clock.now() + 365 * DAY);
+
+    // Within a day, requests of every kind renew nothing: no write per request.
+    const renewed = await expiry();
+    const writes = vi.spyOn(s.orvane.repos.tokens, 'renew');
+    for (let i = 0; i < 5; i++) {
+      s.clock.advance(3600_000);
+      expect((await api.get('/app/user/info')).body.code).toBe(200);
+      expect((await api.get('/app/data/keys')).body.code).toBe(200);
+      expect((await api.put(`/app/data/k${i}`, { version: null, value: 'v', key: `k${i}` })).body.code).toBe(200);
+    }
+    expect(writes).not.toHaveBeenCalled();
+    expect(await expiry()).toBe(renewed);
+    // The first request a day later moves it on, once.
+    s.clock.advance(DAY);
+    await api.get('/app/data/keys');
+    await api.get('/app/data/my-alarm');
+    expect(writes).toHaveBeenCalledTimes(1);
+    writes.mockRestore();
+    expect(await expiry()).toBe(s.clock.now() + 365 * DAY);
+
+    // A year and a day without any use: lapsed, and a request cannot bring it back.
+    s.clock.advance(366 * DAY);
     expect((await api.get('/app/user/info')).body.code).toBe(401);
+    expect((await api.get('/app/data/my-alarm')).body.code).toBe(401);
 
     const second = await signIn(s, '13500000001');
+    expect(second.token).not.toBe(token);
     expect((await second.api.post('/app/auth/logout')).body).toMatchObject({ code: 200 });
     expect((await second.api.get('/app/user/info')).body.code).toBe(401);
-    expect(token).not.toBe(second.token);
     // Logging out without a token (as the app does after clearing it) is harmless.
     expect((await s.api.post('/app/auth/logout')).body.code).toBe(200);
   });

@@ -4,10 +4,10 @@ import { ConfigError, loadConfig, repoRoot } from '../src/config.js';
 import { startServer, stores } from './support.js';
 
 describe('settings', () => {
-  it('defaults to loopback, port 8080, the embedded store, console codes and 30-day tokens', () => {
+  it('defaults to loopback, port 8080, the embedded store, console codes and tokens that lapse after a year unused', () => {
     expect(loadConfig({})).toMatchObject({
       host: '127.0.0.1', port: 8080, dbFile: path.resolve('./data/orvane.db'), databaseUrl: null,
-      smsMode: 'console', smsUrl: null, tokenDays: 30, trustProxy: false, corsOrigin: null,
+      smsMode: 'console', smsUrl: null, tokenDays: 365, trustProxy: false, corsOrigin: null,
       staticDir: path.join(repoRoot, 'app', 'dist'),
     });
   });

@@ -129,7 +129,7 @@ describe.each(stores)('token checks on the data routes on $name', (store) => {
 
   it.each([
     ['revoked at logout', '13800003333', async (t: TestServer, api: Api) => { await api.post('/app/auth/logout'); }],
-    ['expired', '13800004444', async (t: TestServer) => { t.clock.advance(31 * 24 * 3600_000); }],
+    ['lapsed', '13800004444', async (t: TestServer) => { t.clock.advance(366 * 24 * 3600_000); }],
   ])('a token %s reads nothing and writes nothing, whatever the request', async (_name, phone, revoke) => {
     const { api } = await signIn(s, phone);
     const v = (await api.put('/app/data/my-alarm', { version: null, value: 'mine', key: 'my-alarm' })).body.data.newVersion;

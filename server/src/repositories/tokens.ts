@@ -24,6 +24,17 @@ export class TokenRepository {
     return rows[0]?.user_id;
   }
 
+  /**
+   * Moves a live token's idle expiry to `expiresAt`, unless it was moved within the last
+   * `minStepMs` already (by this instance or another): at most one write a day per token.
+   */
+  async renew(tokenHash: string, now: number, expiresAt: number, minStepMs: number): Promise<void> {
+    await this.db.updateTable('tokens').set({ expires_at: expiresAt })
+      .where('token_hash', '=', tokenHash).where('expires_at', '>', now)
+      .where('expires_at', '<=', expiresAt - minStepMs)
+      .execute();
+  }
+
   async delete(tokenHash: string): Promise<boolean> {
     const r = await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).executeTakeFirst();
     return Number(r.numDeletedRows) > 0;

@@ -9,6 +9,10 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const CODE_TTL_MS = 10 * MINUTE;
 export const SEND_INTERVAL_MS = MINUTE;
 export const MAX_WRONG_TRIES = 5;
+/** A token's idle expiry moves on at most this often, so the hot routes do not write per request. */
+export const RENEW_EVERY_MS = DAY;
+/** Tokens renewed recently, remembered per process; beyond this many the memory starts afresh. */
+const MAX_RENEWED_REMEMBERED = 100_000;
 
 export interface AuthLimits {
   tokenDays: number;
@@ -45,6 +49,9 @@ function checkPhone(phone: string): void {
 }
 
 export class AuthService {
+  /** When each token was last renewed by this process. */
+  private readonly renewed = new Map<string, number>();
+
   constructor(
     private readonly repos: Repositories,
     private readonly sms: SmsSender,
@@ -126,7 +133,23 @@ export class AuthService {
   /** The account id behind an Authorization value, or undefined when it is not a live token. */
   async authenticate(authorization: string | undefined): Promise<number | undefined> {
     const credential = this.credential(authorization);
-    return credential === undefined ? undefined : this.repos.tokens.findUserId(credential, this.clock.now());
+    if (credential === undefined) return undefined;
+    const userId = await this.repos.tokens.findUserId(credential, this.clock.now());
+    if (userId !== undefined) await this.renew(credential);
+    return userId;
+  }
+
+  /**
+   * Renews the idle expiry of a token that has just authorised a request. Once a day at
+   * most: the first request after that writes, every other one only looks at memory.
+   */
+  async renew(credential: string): Promise<void> {
+    const now = this.clock.now();
+    const last = this.renewed.get(credential);
+    if (last !== undefined && now - last < RENEW_EVERY_MS && now >= last) return;
+    if (this.renewed.size >= MAX_RENEWED_REMEMBERED) this.renewed.clear();
+    this.renewed.set(credential, now);
+    await this.repos.tokens.renew(credential, now, now + this.limits.tokenDays * DAY, RENEW_EVERY_MS);
   }
 
   async logout(authorization: string | undefined): Promise<void> {

@@ -17,7 +17,12 @@ export interface KeyVersion {
 }
 
 export class DataService {
-  constructor(private readonly repos: Repositories, private readonly clock: Clock) {}
+  constructor(
+    private readonly repos: Repositories,
+    private readonly clock: Clock,
+    /** Renews a token's idle expiry after it authorised a request. */
+    private readonly renew: (credential: string) => Promise<void>,
+  ) {}
 
   async keys(userId: number): Promise<KeyVersion[]> {
     const rows = await this.repos.blobs.list(userId);
@@ -34,6 +39,7 @@ export class DataService {
     if (credential === undefined) throw notSignedIn();
     const row = await this.repos.blobs.getForToken(credential, this.clock.now(), key);
     if (!row) throw notSignedIn();
+    await this.renew(credential);
     if (row.value === null || row.version === null) throw new BusinessError(Code.NO_DATA, '暂无数据');
     return { value: row.value, version: row.version };
   }
@@ -52,11 +58,17 @@ export class DataService {
     }
     if (basedOn === null) {
       const version = Math.max(now, 2);
-      if (await this.repos.blobs.insertNewForToken(credential, now, key, value, version)) return version;
+      if (await this.repos.blobs.insertNewForToken(credential, now, key, value, version)) {
+        await this.renew(credential);
+        return version;
+      }
     } else {
       // Milliseconds, but always above the base, so the version only grows.
       const version = Math.max(now, basedOn + 1);
-      if (await this.repos.blobs.replaceIfVersionForToken(credential, now, key, value, basedOn, version)) return version;
+      if (await this.repos.blobs.replaceIfVersionForToken(credential, now, key, value, basedOn, version)) {
+        await this.renew(credential);
+        return version;
+      }
     }
     await this.requireLive(credential, now);
     throw new BusinessError(Code.VERSION_CONFLICT, '云端数据已被其他设备更新，请重新同步');
@@ -65,5 +77,6 @@ export class DataService {
   /** For refusals that must not tell a caller without a live token more than that. */
   async requireLive(credential: string | undefined, now = this.clock.now()): Promise<void> {
     if (credential === undefined || await this.repos.tokens.findUserId(credential, now) === undefined) throw notSignedIn();
+    await this.renew(credential);
   }
 }
