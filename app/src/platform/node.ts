@@ -3,6 +3,7 @@
 
 import { installNodeAlarm } from './alarm/node';
 import { installNodeAudio } from './audio/node';
+import { installNodeAppInstall } from './app_install/node';
 import { installCredentials } from './credentials/index';
 import { nodeCredentialStoreFor } from './credentials/node';
 import { installHttp } from './http/index';
@@ -56,5 +57,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installNodeHost();
   installNodePermissions();
   installNodeAudio();
+  installNodeAppInstall();
   return disk;
 }

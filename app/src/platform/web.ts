@@ -3,6 +3,7 @@
 
 import { installWebAlarm } from './alarm/web';
 import { installWebAudio } from './audio/web';
+import { installWebAppInstall } from './app_install/web';
 import { installCredentials } from './credentials/index';
 import { createWebCredentialStore } from './credentials/web';
 import { installWebDeviceInfo } from './device/web';
@@ -39,6 +40,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installWebToastOverlay();
   installWebHost();
   installWebPermissions();
+  installWebAppInstall();
   installCredentials(createWebCredentialStore());
   installHttp(webHttp);
   installWebAlarm();
