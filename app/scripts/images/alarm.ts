@@ -1,11 +1,7 @@
-// The alarm tab's and the alarm form's pictures: the card's "more" button, the check mark of the
-// picker sheets, and the picture of the next-alarm card.
+// The alarm tab's and the alarm form's pictures: the check mark of the picker sheets and the
+// picture of the next-alarm card.
 
-import { ACCENT_END, ACCENT_START, gradient, IDLE, type Image } from './common';
-
-const more = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
-  <g fill="${IDLE}"><circle cx="5.5" cy="12" r="1.9"/><circle cx="12" cy="12" r="1.9"/><circle cx="18.5" cy="12" r="1.9"/></g>
-</svg>`;
+import { ACCENT_END, ACCENT_START, gradient, type Image } from './common';
 
 const check = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
   <defs>${gradient('g')}</defs>
@@ -34,7 +30,6 @@ const nextAlarm = `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="1
 </svg>`;
 
 export const images: Image[] = [
-  { name: 'more', size: 48, svg: more },
   { name: 'ic_check', size: 48, svg: check },
   { name: 'alarm/ic_next_alarm', size: 144, svg: nextAlarm },
 ];
