@@ -140,7 +140,7 @@ describe('web alarm service in Chromium', () => {
     expect(await p.evaluate(() => window.harness.saved())).toEqual([]);
   });
 
-  it('stops from the screen, and snoozes for five minutes', async () => {
+  it('stops from the screen, and snoozes for five minutes, also across a reload', async () => {
     const p = await openHarness('', true);
     await setIn(p, 1000, ID, { loopAudio: false, fadeDuration: 0 });
     await p.clock.runFor(1500);
@@ -148,17 +148,24 @@ describe('web alarm service in Chromium', () => {
     await p.getByRole('button', { name: '稍后提醒' }).click();
     await ringScreen(p).waitFor({ state: 'detached' });
     expect(await p.evaluate((id) => window.harness.isRinging(id), ID)).toBe(false);
+    await p.waitForFunction((id) => window.harness.snoozedUntil(id) !== null, ID);
     const until = await p.evaluate((id) => window.harness.snoozedUntil(id), ID);
     const now = await p.evaluate(() => Date.now());
     expect(until! - now).toBeGreaterThan(4.9 * 60_000);
     expect(until! - now).toBeLessThanOrEqual(5 * 60_000);
 
+    // The snooze is a saved entry: a reload of the page keeps it.
+    p.on('dialog', (d) => void d.accept());
+    await p.reload();
+    await p.evaluate(() => window.harness.ready);
+    expect(await p.evaluate((id) => window.harness.snoozedUntil(id), ID)).toBe(until);
     await p.clock.runFor(5 * 60_000);
     await ringScreen(p).waitFor({ state: 'visible' });
-    expect((await p.evaluate(() => window.harness.rings)).map((r) => r.id)).toEqual([ID, ID]);
+    expect((await p.evaluate(() => window.harness.rings)).map((r) => r.id)).toEqual([-ID]);
+    await expect(ringScreen(p).getByText('起床').count()).resolves.toBeGreaterThan(0);
     await p.getByRole('button', { name: '停止' }).click();
     await ringScreen(p).waitFor({ state: 'detached' });
-    expect(await p.evaluate((id) => window.harness.isRinging(id), ID)).toBe(false);
+    expect(await p.evaluate((id) => window.harness.isRinging(id), -ID)).toBe(false);
   });
 
   it('sounds a ring that came due while the timers were held back as soon as the page is shown', async () => {

@@ -1,7 +1,7 @@
 // Test page: the app's preference store and alarm wiring, the plugin, and the web alarm
 // service, reachable from the browser tests as `window.harness`.
 
-import { Alarm, AlarmSettings, AlarmStorage, type AlarmSettingsInit } from '@tarsel/alarm';
+import { Alarm, AlarmSettings, AlarmStorage, snoozeIdOf, type AlarmSettingsInit } from '@tarsel/alarm';
 import { installWebAlarm } from '../../app/src/platform/alarm/web';
 import { installPreferences } from '../../app/src/platform/preferences/index';
 import { localStoragePreferences } from '../../app/src/platform/preferences/web';
@@ -29,7 +29,8 @@ const harness = {
   isRinging: (id: number) => Alarm.isRinging(id),
   saved: () => AlarmStorage.getSavedAlarms().map((s) => s.id),
   pending: () => service.core.pendingIds,
-  snoozedUntil: (id: number) => service.core['pending'].get(id)?.at ?? null,
+  /** When the saved snooze entry of `id` rings, or null. */
+  snoozedUntil: (id: number) => AlarmStorage.getSavedAlarm(snoozeIdOf(id))?.dateTime.getTime() ?? null,
   unloadWarning: () => service.core.unloadWarning,
 };
 

@@ -56,10 +56,13 @@ describe('entries', () => {
 
   it('fills in what a record lacks: no ringtone, played once, no volume', async () => {
     const a = app.alarm({ id: 1104200002, ringtone: null, playbackMode: PlaybackMode.once, volume: null, timestamp: Date.now() + 60_000 });
-    const ring = app.toRing(a);
+    const ring = a.toRing();
     expect([ring.assetAudioPath, ring.loopAudio, ring.volume, ring.enableNotificationOnKill, ring.androidFullScreenIntent]).toEqual(['', false, null, null, null]);
     const setting = ring.toSetting();
     expect([setting.enableNotificationOnKill, setting.androidFullScreenIntent]).toEqual([true, true]);
+    // Back from the plugin's entry: full-screen is not carried back.
+    expect(setting.toRing().toJson()).toEqual({ ...ring.toJson(), enableNotificationOnKill: true });
+    expect(app.anniversary({ id: 1204200002, timestamp: Date.now() + 60_000 }).toRing().alarmRingType).toBe('anniversary');
   });
 
   it.each([

@@ -167,12 +167,14 @@ describe('alarms', () => {
     ]);
   });
 
-  it('counts an alarm active when enabled and repeating, or one-time and still ahead', () => {
-    const { alarm, recurrence } = app;
-    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(daily), timestamp: 0 }))).toBe(true);
-    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(once), timestamp: Date.now() + 1000 }))).toBe(true);
-    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(once), timestamp: Date.now() }))).toBe(false);
-    expect(app.AlarmClockController.isActiveAlarm(alarm({ recurrence: recurrence(daily), isEnabled: false }))).toBe(false);
+  it.each([
+    ['repeating', { recurrence: daily, timestamp: 0, isEnabled: true }, true],
+    ['one-time and still ahead', { recurrence: once, timestamp: 1000, isEnabled: true }, true],
+    ['one-time at this moment', { recurrence: once, timestamp: 0, isEnabled: true }, false],
+    ['switched off', { recurrence: daily, timestamp: 1000, isEnabled: false }, false],
+  ])('counts an alarm %s as active: %s', (_name, { recurrence, timestamp, isEnabled }, active) => {
+    const a = app.alarm({ recurrence: app.recurrence(recurrence), timestamp: Date.now() + timestamp, isEnabled });
+    expect(a.isActiveAlarm()).toBe(active);
   });
 });
 

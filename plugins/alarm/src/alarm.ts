@@ -14,6 +14,16 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** Every failure that leaves the plugin is an `AlarmException`; `what` names the step. */
+function asAlarmException(error: unknown, what: string): AlarmException {
+  return error instanceof AlarmException ? error : new AlarmException(`${what}: ${describe(error)}`);
+}
+
+/** The entry a snooze of `id` is kept under: its own, so that it can sit beside the next occurrence. */
+export function snoozeIdOf(id: number): number {
+  return id > 0 ? -id : id;
+}
+
 interface Native {
   host: AlarmHost;
   channel: AlarmMethodChannel;
@@ -28,6 +38,18 @@ export class Alarm {
 
   /** One entry per ring reported by the native side (or found still ringing at start). */
   static ringStream = new StreamController<AlarmSettings>();
+
+  /**
+   * Operations that read or write the saved entries run one after the other, each seeing what
+   * the one before it stored: two sets for the same second started together keep one ring.
+   */
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  private static serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = Alarm.queue.then(operation, operation);
+    Alarm.queue = run.catch(() => undefined);
+    return run;
+  }
 
   /** Wires the plugin to the platform; call before `init`. */
   static configure(host: AlarmHost): void {
@@ -54,7 +76,17 @@ export class Alarm {
     return Alarm.n.host.platform;
   }
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    return Alarm.serial(async () => {
+      try {
+        await Alarm.initNow();
+      } catch (error) {
+        throw asAlarmException(error, 'Alarm init failed');
+      }
+    });
+  }
+
+  private static async initNow(): Promise<void> {
     const { host } = Alarm.n;
     if (host.platform === 'android' && !Alarm.cancelEvents) {
       Alarm.cancelEvents = host.eventChannel(EVENT_CHANNEL).receiveBroadcastStream(
@@ -77,6 +109,11 @@ export class Alarm {
       if (typeof id !== 'number' || !Number.isInteger(id)) {
         throw new TypeError(`event id is not an integer: ${JSON.stringify(event)}`);
       }
+      const snoozeUntil = (event as { snoozeUntil?: unknown }).snoozeUntil;
+      if (snoozeUntil !== undefined) {
+        Alarm.snooze(id, snoozeUntil);
+        return;
+      }
       const settings = Alarm.getAlarm(id);
       if (settings) Alarm.ringStream.add(settings);
     } catch (error) {
@@ -84,17 +121,36 @@ export class Alarm {
     }
   }
 
+  /**
+   * The ringing screen's snooze ({"id", "snoozeUntil": whole seconds since the epoch}): the ring
+   * comes again as a saved entry of its own, so that it survives a restart like any other and
+   * leaves the entry of the reminder's next occurrence alone.
+   */
+  private static snooze(id: number, snoozeUntil: unknown): void {
+    if (typeof snoozeUntil !== 'number' || !Number.isFinite(snoozeUntil)) {
+      throw new TypeError(`snoozeUntil is not a number: ${JSON.stringify(snoozeUntil)}`);
+    }
+    // Read at once: the entry that rang may be replaced by its next occurrence meanwhile.
+    const rung = Alarm.getAlarm(id);
+    if (!rung) return;
+    const snoozed = new AlarmSettings({ ...rung, id: snoozeIdOf(id), dateTime: new Date(snoozeUntil * 1000) });
+    Alarm.set(snoozed).then(
+      () => Alarm.log(`Alarm with id ${id} snoozed until ${formatDateTime(snoozed.dateTime)}`),
+      (error: unknown) => Alarm.log(`Failed to snooze alarm: ${describe(error)}`),
+    );
+  }
+
   /** Future entries are scheduled again; past ones surface as a ring if still sounding, else go. */
   private static async checkAlarm(): Promise<void> {
     const alarms = AlarmStorage.getSavedAlarms();
-    if (Alarm.platform === 'ios') await Alarm.stopAll();
+    if (Alarm.platform === 'ios') await Alarm.stopAllNow();
     for (const alarm of alarms) {
       if (alarm.dateTime.getTime() > Date.now()) {
-        await Alarm.set(alarm);
+        await Alarm.setNow(alarm);
       } else if (await Alarm.isRinging(alarm.id)) {
         Alarm.ringStream.add(alarm);
       } else {
-        await Alarm.stop(alarm.id);
+        await Alarm.stopNow(alarm.id);
       }
     }
   }
@@ -115,11 +171,19 @@ export class Alarm {
   }
 
   /** Schedules a ring; an entry with the same id or in the same second is replaced. */
-  static async set(settings: AlarmSettings): Promise<boolean> {
+  static set(settings: AlarmSettings): Promise<boolean> {
+    return Alarm.serial(() => Alarm.setNow(settings));
+  }
+
+  private static async setNow(settings: AlarmSettings): Promise<boolean> {
     Alarm.validate(settings);
-    // Same id or same local second, in saved order.
-    for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stop(id);
-    await AlarmStorage.saveAlarm(settings);
+    try {
+      // Same id or same local second, in saved order.
+      for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stopNow(id);
+      await AlarmStorage.saveAlarm(settings);
+    } catch (error) {
+      throw asAlarmException(error, 'Failed to save alarm');
+    }
 
     const platform = Alarm.platform;
     if (platform === 'ios') return Alarm.setIos(settings);
@@ -188,7 +252,7 @@ export class Alarm {
       });
       ok = answer === true;
     } catch (error) {
-      await Alarm.stop(s.id);
+      await Alarm.stopNow(s.id);
       throw new AlarmException(describe(error));
     }
     if (ok) Alarm.watchIos(s);
@@ -245,7 +309,11 @@ export class Alarm {
   }
 
   /** Drops the saved entry, then cancels the ring. Never throws. */
-  static async stop(id: number): Promise<boolean> {
+  static stop(id: number): Promise<boolean> {
+    return Alarm.serial(() => Alarm.stopNow(id));
+  }
+
+  private static async stopNow(id: number): Promise<boolean> {
     try {
       await AlarmStorage.unsaveAlarm(id);
       const platform = Alarm.platform;
@@ -267,8 +335,18 @@ export class Alarm {
     }
   }
 
-  static async stopAll(): Promise<void> {
-    for (const alarm of AlarmStorage.getSavedAlarms()) await Alarm.stop(alarm.id);
+  static stopAll(): Promise<void> {
+    return Alarm.serial(async () => {
+      try {
+        await Alarm.stopAllNow();
+      } catch (error) {
+        throw asAlarmException(error, 'Failed to stop alarms');
+      }
+    });
+  }
+
+  private static async stopAllNow(): Promise<void> {
+    for (const alarm of AlarmStorage.getSavedAlarms()) await Alarm.stopNow(alarm.id);
   }
 
   /** Asks the native side; never throws. */
@@ -296,7 +374,12 @@ export class Alarm {
 
   /** The saved entry with this id, or null. */
   static getAlarm(id: number): AlarmSettings | null {
-    const alarm = AlarmStorage.getSavedAlarm(id);
+    let alarm: AlarmSettings | null;
+    try {
+      alarm = AlarmStorage.getSavedAlarm(id);
+    } catch (error) {
+      throw asAlarmException(error, 'Failed to read saved alarm');
+    }
     if (!alarm) Alarm.log(`Alarm with id ${id} not found.`);
     return alarm;
   }
@@ -308,5 +391,7 @@ export function resetAlarmPlugin(): void {
   Alarm['cancelEvents'] = null;
   for (const id of [...Alarm['iosTimers'].keys(), ...Alarm['iosSubscriptions'].keys()]) Alarm['disposeIos'](id);
   Alarm['native'] = null;
+  Alarm['queue'] = Promise.resolve();
+  AlarmStorage['prefs'] = null;
   Alarm.ringStream = new StreamController<AlarmSettings>();
 }

@@ -1,3 +1,4 @@
+import { AlarmException } from './alarm_exception';
 import { AlarmSettings } from './alarm_settings';
 import { localSecond } from './date_text';
 import type { AlarmPreferenceStore } from './host';
@@ -34,7 +35,7 @@ export class AlarmStorage {
   }
 
   private static store(): AlarmPreferenceStore {
-    if (!AlarmStorage.prefs) throw new Error('AlarmStorage used before Alarm.init');
+    if (!AlarmStorage.prefs) throw new AlarmException('AlarmStorage used before Alarm.init');
     return AlarmStorage.prefs;
   }
 

@@ -1,4 +1,4 @@
-export { Alarm } from './alarm';
+export { Alarm, snoozeIdOf } from './alarm';
 export { AlarmSettings, type AlarmSettingsInit, type AlarmSettingsJson } from './alarm_settings';
 export {
   AlarmStorage,

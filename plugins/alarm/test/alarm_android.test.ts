@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alarm, AlarmException, AlarmStorage } from '../src';
+import { Alarm, AlarmException, AlarmSettings, AlarmStorage } from '../src';
+import { resetAlarmPlugin } from '../src/testing';
 import { flush, settings, setup } from './helpers';
 
 const NOW = new Date(2025, 4, 1, 7, 0, 0, 250);
@@ -140,6 +141,61 @@ describe('Alarm.set on Android', () => {
   });
 });
 
+describe('one operation at a time', () => {
+  it('lets each set see the one started before it: two sets for the same second keep the later', async () => {
+    const results = await Promise.all([
+      Alarm.set(settings({ id: 1, dateTime: at(8, 0, 0, 100) })),
+      Alarm.set(settings({ id: 2, dateTime: at(8, 0, 0, 600) })),
+    ]);
+    expect(results).toEqual([true, true]);
+    expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([2]);
+    expect(t.native.calls.map((c) => [c.method, c.args?.id])).toEqual([
+      ['setAlarm', 1], ['setNotificationOnKillService', undefined],
+      ['stopAlarm', 1], ['stopNotificationOnKillService', undefined],
+      ['setAlarm', 2], ['setNotificationOnKillService', undefined],
+    ]);
+  });
+
+  it('runs a stop started with a set after it, and a failed operation does not hold up the next', async () => {
+    const set = Alarm.set(settings({ id: 3, dateTime: at(9, 0) }));
+    const stop = Alarm.stop(3);
+    await expect(Promise.all([set, stop])).resolves.toEqual([true, true]);
+    expect(AlarmStorage.getSavedAlarms()).toEqual([]);
+
+    const refused = Alarm.set(settings({ id: 0, dateTime: at(9, 0) }));
+    const next = Alarm.set(settings({ id: 4, dateTime: at(9, 0) }));
+    await expect(refused).rejects.toBeInstanceOf(AlarmException);
+    await expect(next).resolves.toBe(true);
+  });
+});
+
+describe('failures reaching the caller', () => {
+  it('are AlarmExceptions: use before init, and a refused write of the preference store', async () => {
+    resetAlarmPlugin();
+    await expect(Alarm.set(settings({ id: 1, dateTime: at(8, 0) }))).rejects.toBeInstanceOf(AlarmException);
+    await expect(Alarm.init()).rejects.toThrow(new AlarmException('Alarm plugin is not configured: call Alarm.configure first.'));
+
+    setup('android');
+    const notReady = new AlarmException('AlarmStorage used before Alarm.init');
+    await expect(Alarm.set(settings({ id: 1, dateTime: at(8, 0) }))).rejects.toThrow(notReady);
+    expect(() => Alarm.getAlarm(1)).toThrow(notReady);
+    expect(() => AlarmStorage.getSavedAlarms()).toThrow(notReady);
+    await expect(Alarm.stop(1)).resolves.toBe(false);
+
+    const t2 = setup('android');
+    await Alarm.init();
+    vi.spyOn(t2.prefs, 'setString').mockRejectedValueOnce(new Error('quota exceeded'));
+    const error = await Alarm.set(settings({ id: 1, dateTime: at(8, 0) })).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AlarmException);
+    expect((error as AlarmException).message).toBe('Failed to save alarm: quota exceeded');
+    expect(t2.native.calls).toEqual([]);
+
+    const t3 = setup('android');
+    t3.host.preferences = () => Promise.reject(new Error('store is gone'));
+    await expect(Alarm.init()).rejects.toThrow(new AlarmException('Alarm init failed: store is gone'));
+  });
+});
+
 describe('Alarm.stop, stopAll, isRinging, getAlarm', () => {
   it('removes the entry, stops natively and disarms the kill notice with the last entry', async () => {
     await Alarm.set(settings({ id: 1, dateTime: at(8, 0) }));
@@ -203,6 +259,28 @@ describe('ring events', () => {
     expect(t.rings).toHaveLength(1);
     expect(t.rings[0].equals(s)).toBe(true);
     expect(t.logs).toContain('[Alarm] Alarm with id 12 not found.');
+  });
+
+  it('keeps a snooze request as a saved entry of its own beside the entry that rang', async () => {
+    const s = settings({ id: 21, dateTime: at(7, 1), alarmDesc: '起床' });
+    await Alarm.set(s);
+    t.listen();
+    t.native.ring(21);
+    const until = at(7, 6).getTime() / 1000;
+    t.native.emit({ id: 21, snoozeUntil: until });
+    t.native.emit({ id: 99, snoozeUntil: until });
+    t.native.emit({ id: 21, snoozeUntil: 'soon' });
+    await flush();
+    expect(t.rings.map((r) => r.id)).toEqual([21]);
+    const snoozed = Alarm.getAlarm(-21);
+    expect(snoozed?.equals(new AlarmSettings({ ...s, id: -21, dateTime: at(7, 6) }))).toBe(true);
+    expect(Alarm.getAlarm(21)?.equals(s)).toBe(true);
+    expect(t.native.callsOf('setAlarm').map((c) => [c.args.id, c.args.dateTime])).toEqual([
+      [21, '2025-05-01 07:01:00'], [-21, '2025-05-01 07:06:00'],
+    ]);
+    expect(t.logs).toContain('[Alarm] Alarm with id 21 snoozed until 2025-05-01 07:06:00.000');
+    expect(t.logs).toContain('[Alarm] Alarm with id 99 not found.');
+    expect(t.logs.filter((l) => l.startsWith('[Alarm] Error receiving alarm events: snoozeUntil'))).toHaveLength(1);
   });
 
   it('logs malformed events and errors of the channel', async () => {

@@ -121,17 +121,18 @@ describe('web alarm service core', () => {
     expect(core.activeIds).toEqual([]);
   });
 
-  it('snoozes for five minutes and rings again with a new event', async () => {
+  it('snoozes by silencing the ring and asking the plugin for a ring five minutes on', async () => {
     const { core, events } = makeCore();
     core.handle('setAlarm', { id: 8, triggerSeconds: sec(1) });
     await vi.advanceTimersByTimeAsync(1000);
     core.snooze(8);
     expect(core.isRinging(8)).toBe(false);
-    await vi.advanceTimersByTimeAsync(SNOOZE_MS - 1);
-    expect(events).toEqual([{ id: 8 }]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(events).toEqual([{ id: 8 }, { id: 8 }]);
-    expect(core.isRinging(8)).toBe(true);
+    expect(core.activeIds).toEqual([]);
+    expect(events).toEqual([{ id: 8 }, { id: 8, snoozeUntil: Math.floor((Date.now() + SNOOZE_MS) / 1000) }]);
+    // The later ring is the plugin's entry to hand over; nothing is kept here that a reload loses.
+    expect(core.pendingIds).toEqual([]);
+    core.snooze(8);
+    expect(events).toHaveLength(2);
   });
 
   it('warns before unload only while armed and something is pending or ringing, across reloads', async () => {
@@ -194,5 +195,34 @@ describe('the plugin over the web alarm service', () => {
     await expect(Alarm.stop(1100000001)).resolves.toBe(true);
     expect(second.core.activeIds).toEqual([]);
     expect(AlarmStorage.getSavedAlarms()).toEqual([]);
+  });
+
+  it('keeps a snooze as a saved entry of its own, which rings after a reload', async () => {
+    const prefs = new MemoryPreferences();
+    const first = page(prefs);
+    await Alarm.init();
+    first.listen();
+    const id = 1100000002;
+    await Alarm.set(settings({ id, dateTime: new Date(NOW.getTime() + 1000), alarmDesc: '起床' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(first.rings).toEqual([id]);
+    first.core.snooze(id);
+    await flush();
+    const snoozed = Alarm.getAlarm(-id);
+    expect(snoozed?.alarmDesc).toBe('起床');
+    expect(snoozed?.dateTime.getTime()).toBe(Math.floor((Date.now() + SNOOZE_MS) / 1000) * 1000);
+    // The rung entry stays for its owner, who may hand over the next occurrence meanwhile.
+    expect(AlarmStorage.getSavedAlarms().map((s) => s.id).sort()).toEqual([-id, id].sort());
+    first.core.dispose();
+
+    const second = page(prefs);
+    await Alarm.init();
+    second.listen();
+    expect(second.core.pendingIds).toEqual([-id]);
+    await vi.advanceTimersByTimeAsync(SNOOZE_MS);
+    await flush();
+    expect(second.rings).toEqual([-id]);
+    expect(second.sink.started.map((r) => r.args.alarmDesc)).toEqual(['起床']);
   });
 });

@@ -30,10 +30,9 @@ function weekdayOf(d: Date): number {
 
 /** Next ring times of alarms, and their reconciliation with the scheduler. */
 export class AlarmClockController {
-  /** Enabled, and either repeating or a one-time alarm still ahead. */
+  /** `alarm.isActiveAlarm()`, kept for callers of the earlier form. */
   static isActiveAlarm(alarm: AlarmClockBean): boolean {
-    if (!alarm.isEnabled) return false;
-    return alarm.recurrence.alarmRecurrence !== AlarmRecurrence.once || alarm.timestamp > Date.now();
+    return alarm.isActiveAlarm();
   }
 
   /** The next ring after `baseDateTime` (default now), in ms; 0 when there is none. */

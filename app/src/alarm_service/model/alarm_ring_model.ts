@@ -205,14 +205,52 @@ function anniversaryToRing(anniversary: AnniversaryBean): AlarmRingModel {
   });
 }
 
-/** The scheduler entry of a record, or the app's view of a plugin entry. */
-export function toRing(source: AlarmClockBean | AnniversaryBean | AlarmSettings): AlarmRingModel {
-  if (source instanceof AlarmClockBean) return alarmToRing(source);
-  if (source instanceof AnniversaryBean) return anniversaryToRing(source);
-  return AlarmRingModel.fromSettings(source);
+// The conversions are operations of the converted types: `alarm.toRing()`,
+// `anniversary.toRing()`, `settings.toRing()`, `model.toSetting()`. The records and the plugin's
+// entry live in layers below this one and cannot know the ring model, so the operations are
+// attached here, where the ring model is defined; every road to the scheduler loads this module.
+declare module '../../data/bean/alarm_clock_bean' {
+  interface AlarmClockBean {
+    /** The alarm's scheduler entry. */
+    toRing(): AlarmRingModel;
+  }
 }
 
-/** The plugin's entry of a model. */
+declare module '../../data/bean/anniversary_bean' {
+  interface AnniversaryBean {
+    /** The anniversary's scheduler entry. */
+    toRing(): AlarmRingModel;
+  }
+}
+
+declare module '@tarsel/alarm' {
+  interface AlarmSettings {
+    /** The app's view of the plugin's entry. */
+    toRing(): AlarmRingModel;
+  }
+}
+
+function attach<T>(target: { prototype: T }, toRing: (self: T) => AlarmRingModel): void {
+  Object.defineProperty(target.prototype, 'toRing', {
+    value(this: T) {
+      return toRing(this);
+    },
+    writable: true,
+    configurable: true,
+    enumerable: false,
+  });
+}
+
+attach(AlarmClockBean, alarmToRing);
+attach(AnniversaryBean, anniversaryToRing);
+attach(AlarmSettings, (s) => AlarmRingModel.fromSettings(s));
+
+/** The scheduler entry of a record, or the app's view of a plugin entry (`source.toRing()`). */
+export function toRing(source: AlarmClockBean | AnniversaryBean | AlarmSettings): AlarmRingModel {
+  return source.toRing();
+}
+
+/** The plugin's entry of a model (`model.toSetting()`). */
 export function toSetting(model: AlarmRingModel): AlarmSettings {
   return model.toSetting();
 }

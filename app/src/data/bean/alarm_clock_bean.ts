@@ -1,3 +1,4 @@
+import { AlarmRecurrence } from '../enums/alarm_recurrence';
 import { PlaybackMode, PlaybackModeExtension } from '../enums/playback_mode';
 import { AlarmRecurrenceData } from './alarm_recurrence_data';
 import {
@@ -61,6 +62,12 @@ export class AlarmClockBean implements AlarmClockFields {
     this.type = f.type;
     this.version = f.version;
     this.isDeleted = f.isDeleted;
+  }
+
+  /** Enabled, and either repeating or a one-time alarm whose ring is still ahead. */
+  isActiveAlarm(now: number = Date.now()): boolean {
+    if (!this.isEnabled) return false;
+    return this.recurrence.alarmRecurrence !== AlarmRecurrence.once || this.timestamp > now;
   }
 
   static fromJson(json: unknown): AlarmClockBean {

@@ -48,8 +48,8 @@ export interface KillNotice {
 
 export interface AlarmCoreOptions {
   sink: RingSink;
-  /** Sends a ring event ({"id"}) to the plugin. */
-  emit(event: { id: number }): void;
+  /** Sends an event to the plugin: a ring ({"id"}), or a snooze ({"id", "snoozeUntil"}). */
+  emit(event: { id: number; snoozeUntil?: number }): void;
   /** Keeps the armed kill notice across reloads of the page. */
   killNoticeStore?: { load(): KillNotice | null; save(notice: KillNotice | null): void };
   log?(line: string): void;
@@ -138,13 +138,14 @@ export class AlarmCore {
     return had;
   }
 
-  /** The ringing screen's snooze: silence now, ring again in five minutes. */
+  /**
+   * The ringing screen's snooze: silence now and ask the plugin to ring again in five minutes.
+   * The plugin keeps that ring as a saved entry of its own, so it survives a reload of the page.
+   */
   snooze(id: number): void {
-    const current = this.active.get(id);
-    if (!current) return;
+    if (!this.active.has(id)) return;
     this.endActive(id);
-    this.pending.set(id, { ...current.ring, at: Date.now() + SNOOZE_MS });
-    this.arm();
+    this.options.emit({ id, snoozeUntil: Math.floor((Date.now() + SNOOZE_MS) / 1000) });
   }
 
   /** Rings everything that is due, then waits for the next. Safe to call at any time. */
