@@ -46,7 +46,7 @@ export function serveApp(): Promise<ServedBuild> {
 /**
  * The harness pages of e2e/harness, with the app's public assets beside them: "/" has the
  * platform and the data modules on `window.tarsel`; "/app.html" runs the whole app with
- * handles on `window.tarselApp`.
+ * handles on `window.tarselApp`; "/kit.html" is a gallery of the UI kit (`window.kit`).
  */
 export function serveHarness(): Promise<ServedBuild> {
   return buildAndServe({
@@ -59,7 +59,13 @@ export function serveHarness(): Promise<ServedBuild> {
       target: 'es2022',
       // Test pages, not shipped: their size does not matter.
       chunkSizeWarningLimit: 10_000,
-      rolldownOptions: { input: { index: path.join(harnessRoot, 'index.html'), app: path.join(harnessRoot, 'app.html') } },
+      rolldownOptions: {
+        input: {
+          index: path.join(harnessRoot, 'index.html'),
+          app: path.join(harnessRoot, 'app.html'),
+          kit: path.join(harnessRoot, 'kit.html'),
+        },
+      },
     },
   });
 }

@@ -151,6 +151,25 @@ describe('AppRouter', () => {
     expect(router.location).toBe('/home');
   });
 
+  it('a back action while something intercepts it runs the newest handler and keeps the page', async () => {
+    router.go();
+    const form = router.push('/form', { name: 'd' });
+    const closed: string[] = [];
+    const stopOuter = router.interceptBack(() => closed.push('outer'));
+    const stopInner = router.interceptBack(() => closed.push('inner'));
+    history.userBack();
+    expect(closed).toEqual(['inner']);
+    expect(views(router)).toEqual(['shell@0', 'form:d']);
+    expect(history.current).toEqual({ path: '/form', depth: 1 });
+    stopInner();
+    history.userBack();
+    expect(closed).toEqual(['inner', 'outer']);
+    stopOuter();
+    history.userBack();
+    await expect(form).resolves.toBeUndefined();
+    expect(router.location).toBe('/home');
+  });
+
   it('notifies its listeners on every change of the stack', () => {
     let changes = 0;
     router.addListener(() => changes++);

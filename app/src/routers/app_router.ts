@@ -68,6 +68,7 @@ const nextKey = (): string => `r${++keys}`;
 export class AppRouter<V> extends BaseProvider {
   private stack: Array<StackEntry<V>> = [];
   private readonly stopListening: () => void;
+  private readonly backHandlers: Array<() => void> = [];
 
   constructor(
     private readonly table: RouteTable<V>,
@@ -176,6 +177,19 @@ export class AppRouter<V> extends BaseProvider {
     this.switchBranch(index);
   }
 
+  /**
+   * While `handler` is registered, the user's back action runs it (the newest one first)
+   * instead of leaving the page: a dialog shown over the page closes and the page stays.
+   * Returns the function that unregisters it.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
   override dispose(): void {
     this.stopListening();
     super.dispose();
@@ -201,6 +215,12 @@ export class AppRouter<V> extends BaseProvider {
 
   private traversed(depth: number): void {
     const top = this.stack.length - 1;
+    if (depth < top && this.backHandlers.length > 0) {
+      // The page stays, so its history entry comes back.
+      this.history.push(this.location, top);
+      this.backHandlers[this.backHandlers.length - 1]();
+      return;
+    }
     if (depth >= top) {
       // Forward to a page that is gone, or nothing to do: keep the address on the top page.
       this.history.replace(this.location, top);

@@ -2,9 +2,10 @@
 // its state), only the top one is visible and reachable. A pushed page slides in, a popped
 // one slides out.
 
-import { Suspense, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../base/base';
 import type { AppRouter, StackEntry } from './app_router';
+import { PageContextScope, type PageContext } from './page_context';
 
 function sameKeys(a: ReadonlyArray<StackEntry<ReactNode>>, b: ReadonlyArray<StackEntry<ReactNode>>, length: number) {
   for (let i = 0; i < length; i++) if (a[i]?.key !== b[i]?.key) return false;
@@ -16,10 +17,12 @@ function RouteLayer(props: {
   router: AppRouter<ReactNode>;
   state: 'top' | 'below' | 'leaving';
   animateIn: boolean;
+  isRoot: boolean;
   onLeft?: () => void;
 }) {
   const [entering, setEntering] = useState(props.animateIn);
-  const { entry, router, state } = props;
+  const { entry, router, state, isRoot } = props;
+  const page = useMemo<PageContext>(() => ({ key: entry.key, isRoot }), [entry.key, isRoot]);
   const classes = ['tarsel-route', `tarsel-route-${state}`];
   if (entering && state === 'top') classes.push('tarsel-route-entering');
   return (
@@ -34,9 +37,11 @@ function RouteLayer(props: {
         else setEntering(false);
       }}
     >
-      <Suspense fallback={<div className="tarsel-route-loading" />}>
-        {entry.kind === 'shell' ? router.buildShell(entry) : entry.view}
-      </Suspense>
+      <PageContextScope.Provider value={page}>
+        <Suspense fallback={<div className="tarsel-route-loading" />}>
+          {entry.kind === 'shell' ? router.buildShell(entry) : entry.view}
+        </Suspense>
+      </PageContextScope.Provider>
     </div>
   );
 }
@@ -68,6 +73,7 @@ export function RouterView(props: { router: AppRouter<ReactNode> }) {
       router={router}
       state={i === entries.length - 1 ? 'top' : 'below'}
       animateIn={entry.key === pushedKey.current}
+      isRoot={i === 0 || entry.kind === 'shell'}
     />
   ));
   for (const entry of leaving.current.values()) {
@@ -79,6 +85,7 @@ export function RouterView(props: { router: AppRouter<ReactNode> }) {
         router={router}
         state="leaving"
         animateIn={false}
+        isRoot={false}
         onLeft={() => {
           leaving.current.delete(entry.key);
           refresh();

@@ -9,6 +9,8 @@ export interface ToastOptions {
   position?: ToastPosition;
   /** Dismiss the toasts already shown first (default false). */
   dismissOthers?: boolean;
+  /** A dark box (default) or a light translucent one. */
+  look?: 'dark' | 'light';
 }
 
 export interface ToastOverlay {

@@ -6,6 +6,7 @@ export interface ShownToast {
   text: string;
   duration: number;
   position: 'top' | 'center' | 'bottom';
+  look: 'dark' | 'light';
 }
 
 export class NodeToastOverlay implements ToastOverlay {
@@ -20,6 +21,7 @@ export class NodeToastOverlay implements ToastOverlay {
       text,
       duration: options.duration ?? DEFAULT_TOAST_DURATION_MS,
       position: options.position ?? 'center',
+      look: options.look ?? 'dark',
     };
     this.history.push(toast);
     this.visible.push(toast);

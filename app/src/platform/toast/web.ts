@@ -38,15 +38,16 @@ class WebToastOverlay implements ToastOverlay {
   show(text: string, options: ToastOptions = {}): () => void {
     if (options.dismissOthers) this.dismissAll();
     const toast = document.createElement('div');
-    toast.className = 'tarsel-toast';
+    const light = options.look === 'light';
+    toast.className = light ? 'tarsel-toast tarsel-toast-light' : 'tarsel-toast';
     toast.setAttribute('role', 'status');
     toast.textContent = text;
     Object.assign(toast.style, {
       maxWidth: '80vw',
       padding: '10px 18px',
-      borderRadius: '8px',
-      background: 'rgba(0, 0, 0, 0.78)',
-      color: '#ffffff',
+      borderRadius: light ? '20px' : '8px',
+      background: light ? 'rgba(255, 255, 255, 0.86)' : 'rgba(0, 0, 0, 0.78)',
+      color: light ? '#1a1a1a' : '#ffffff',
       font: '14px/1.5 system-ui, "Noto Sans CJK SC", sans-serif',
       textAlign: 'center',
       transition: `opacity ${FADE_MS}ms`,

@@ -1,0 +1,25 @@
+// The UI kit: import controls from here.
+import './widgets.css';
+
+export { AppColors, cssColor, linearGradient, type Color } from './colors';
+export { ImageFormat, ImageUtils, assetUrl } from './image_utils';
+export {
+  ImageView,
+  LoadAssetImage,
+  LoadFileImage,
+  LoadMemoryImage,
+  PLACEHOLDER_IMAGE,
+  imageLoaderOf,
+  type ImageLoaderKind,
+  type ImageProps,
+} from './image_view';
+export { MAButton, type MAButtonProps } from './ma_button';
+export { APP_BAR_HEIGHT, AppBarWidget, MAAppBar, type MAAppBarProps } from './ma_app_bar';
+export { MACard } from './ma_card';
+export { MAListTile, type MAListTileProps } from './ma_list_tile';
+export { MASwitch, type MASwitchProps } from './ma_switch';
+export { MASlider, type MASliderProps } from './ma_slider';
+export { GridWidget, type GridDelegate, type GridWidgetProps, type IndexPath } from './grid_widget';
+export { EmptyWidget } from './empty_widget';
+export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget';
+export { useBuildContext, type BuildContext } from './build_context';

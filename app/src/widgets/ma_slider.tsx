@@ -1,0 +1,38 @@
+// Horizontal slider from 0 to 1. Its position is its own after the first build: later
+// rebuilds do not move it; every movement is reported.
+
+import { IonRange } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { cssColor, type Color } from './colors';
+
+export interface MASliderProps {
+  value: number;
+  activeColor?: Color;
+  onChanged?: (value: number) => void;
+  /** The accessible name. */
+  label?: string;
+}
+
+const clamp01 = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0);
+
+export function MASlider(props: MASliderProps) {
+  const [position, setPosition] = useState(() => clamp01(props.value));
+  const active = cssColor(props.activeColor ?? '#00FFD1');
+  return (
+    <IonRange
+      className="ma-slider"
+      min={0}
+      max={1}
+      step={0.01}
+      value={position}
+      aria-label={props.label}
+      style={{ '--bar-background-active': active, '--knob-background': '#FFFFFF' } as CSSProperties}
+      onClick={(event) => event.stopPropagation()}
+      onIonInput={(event) => {
+        const next = clamp01(Number(event.detail.value));
+        setPosition(next);
+        props.onChanged?.(next);
+      }}
+    />
+  );
+}
