@@ -1,0 +1,96 @@
+// Brings calendar months into memory for the grid: the month shown first, then its two
+// neighbours, one after another. The grid draws only from memory and redraws when a month
+// arrives; a month that cannot be had is tried again later and on the next page change.
+
+import { BaseProvider } from '../../base/base';
+import { CalendarCache } from '../../data/cache/calendar_cache';
+import { LogUtil } from '../../utils/log_util';
+import { localDate } from './calendar_controller';
+
+type MonthKey = string;
+
+const keyOf = (year: number, month: number): MonthKey => `${year}-${month}`;
+
+export class CalendarMonthLoader extends BaseProvider {
+  /** Grows whenever a month arrives in memory: the grid redraws on it. */
+  revision = 0;
+  private readonly pending = new Map<MonthKey, Promise<boolean>>();
+  private readonly failed = new Set<MonthKey>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private shown: { year: number; month: number } | undefined;
+
+  /** How long after a failure the months on screen are asked for again. */
+  static retryDelayMs(): number {
+    // The cache itself does not ask the backend again for a failed month before this.
+    return CalendarCache.failedMonthRetryMs + 1_000;
+  }
+
+  static isInMemory(year: number, month: number): boolean {
+    return CalendarCache.instance.getCalendarCacheByYMD(year, month, 1) !== undefined;
+  }
+
+  isLoading(year: number, month: number): boolean {
+    return this.pending.has(keyOf(year, month));
+  }
+
+  /** The month could not be had at its last try and is not in memory. */
+  hasFailed(year: number, month: number): boolean {
+    return this.failed.has(keyOf(year, month)) && !CalendarMonthLoader.isInMemory(year, month);
+  }
+
+  /** Months m, m − 1 and m + 1 of year y, in that order, one after another. */
+  async loadCalendarLunarData(year: number, month: number): Promise<void> {
+    this.shown = { year, month };
+    for (const offset of [0, -1, 1]) {
+      const d = localDate(year, month + offset, 1);
+      if (this.disposed) return;
+      await this.loadMonth(d.getFullYear(), d.getMonth() + 1);
+    }
+  }
+
+  private loadMonth(year: number, month: number): Promise<boolean> {
+    // A month already in memory costs neither a lookup nor a redraw.
+    if (CalendarMonthLoader.isInMemory(year, month)) return Promise.resolve(true);
+    const key = keyOf(year, month);
+    const running = this.pending.get(key);
+    if (running) return running;
+    const load = (async () => {
+      let found = false;
+      try {
+        found = (await CalendarCache.instance.getCalendarBeanByYMD(year, month, 1)) !== undefined;
+      } catch (error) {
+        LogUtil.d(`CalenderWidget ===> 加载日历失败: ${key} ${String(error)}`);
+      }
+      this.pending.delete(key);
+      if (found) {
+        this.failed.delete(key);
+        this.revision++;
+      } else {
+        this.failed.add(key);
+        this.scheduleRetry();
+      }
+      this.notifyListeners();
+      return found;
+    })();
+    this.pending.set(key, load);
+    this.notifyListeners();
+    return load;
+  }
+
+  /** Counted from the latest failure, when the cache will ask the backend again for every month that failed. */
+  private scheduleRetry(): void {
+    if (this.disposed) return;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.disposed || !this.shown) return;
+      void this.loadCalendarLunarData(this.shown.year, this.shown.month);
+    }, CalendarMonthLoader.retryDelayMs());
+  }
+
+  override dispose(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    super.dispose();
+  }
+}
