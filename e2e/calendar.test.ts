@@ -71,6 +71,20 @@ async function swipe(page: Page, direction: 'left' | 'right', fraction = 0.6): P
   await page.waitForTimeout(120);
   await page.mouse.move(to, y);
   await page.mouse.up();
+  await settled(page);
+}
+
+/** Waits until the pager rests on a whole page. */
+async function settled(page: Page): Promise<void> {
+  const track = tab(page).locator('.calendar-track');
+  await expect
+    .poll(() =>
+      track.evaluate((el) => {
+        const m = /^translate3d\((-?\d+)%/.exec((el as HTMLElement).style.transform);
+        return m !== null && Number(m[1]) % 100 === 0;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The cells' day numbers in grid order. */
@@ -183,8 +197,46 @@ describe('calendar tab', () => {
     expect(await title(page).innerText()).toBe('2026年1月');
     await todayButton.click();
     await expect.poll(() => title(page).innerText()).toBe('2025年10月');
+    await settled(page);
     await expect.poll(() => text(details(page))).toMatch(/^第41周 · 周一/);
     expect(await day(page, 2025, 10, 6).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('with Orvane down still pages with solar dates, says so once, and fills in when Orvane is back', async () => {
+    const own = await startTarsel();
+    let back: RunningOrvane | undefined;
+    try {
+      const page = await openCalendar('2025-10-06T10:00:00+08:00', own.origin);
+      await expect.poll(() => text(day(page, 2025, 10, 9))).toBe('9 十八');
+      await own.stop();
+
+      // December and January cannot be had: the grid pages on with the solar dates.
+      for (const expected of ['2025年11月', '2025年12月', '2026年1月']) {
+        await swipe(page, 'left');
+        await expect.poll(() => title(page).innerText()).toBe(expected);
+      }
+      const notice = tab(page).getByText(UNAVAILABLE);
+      await notice.waitFor();
+      expect(await notice.count()).toBe(1);
+      expect(await text(day(page, 2026, 1, 1))).toBe('1');
+      expect(await dayNumbers(page)).toHaveLength(42);
+      // No lunar panel for a day without data.
+      expect(await tab(page).getByRole('group', { name: '农历' }).count()).toBe(0);
+      await shot(page, 'calendar-offline');
+
+      // Orvane comes back on the same address; a minute later the month fills in, no reload.
+      back = await startTarsel({ env: { PORT: String(own.port) } });
+      await page.clock.fastForward(62_000);
+      await expect.poll(() => text(day(page, 2026, 1, 1)), { timeout: 20_000 }).toBe('休 1 元旦节');
+      await notice.waitFor({ state: 'detached' });
+      await expect.poll(() => text(details(page))).toMatch(/^第1周 · 周四 元旦节 乙巳\(蛇\)年冬月十三/);
+      await swipe(page, 'right');
+      await expect.poll(() => title(page).innerText()).toBe('2025年12月');
+      await expect.poll(() => text(day(page, 2025, 12, 25))).toMatch(/^25 /);
+    } finally {
+      await back?.stop();
+      await own.stop();
+    }
   });
 
   it('shows a loading state while a month is on its way', async () => {
