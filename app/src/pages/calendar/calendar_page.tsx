@@ -10,11 +10,10 @@ import { CalendarController, localDate } from './calendar_controller';
 import { CalendarAnniversaryWidget, CalendarLunarWidget } from './calendar_lunar_widget';
 import { CalendarMonthLoader } from './calendar_month_loader';
 import { CalendarWidget } from './calendar_widget';
+import { MAAppBar, MAButton, PageBackgroundWidget } from '../../widgets';
 import './calendar_page.css';
 
 export const UNAVAILABLE = '暂时无法加载农历和节假日，恢复连接后会自动补上';
-
-const assetUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
 
 function onAnniversaryDataChanged(this: CalendarProvider): void {
   LogUtil.d('CalendarPage ===> _onAnniversaryDataChanged');
@@ -48,20 +47,19 @@ function CalendarContent({ provider }: { provider: CalendarProvider }) {
   const failed = loader.hasFailed(provider.year, provider.month);
 
   return (
-    <div className="tarsel-page calendar-page-root">
-      <header className="calendar-title-bar">
-        <span className="calendar-title-side" role="status" aria-live="polite">
-          {loading && !failed ? <span className="calendar-loading" aria-label="正在加载农历和节假日" /> : null}
-        </span>
-        <h1 className="calendar-title">
-          {`${provider.year}年${provider.month}月`}
-        </h1>
-        <span className="calendar-title-side calendar-title-actions">
-          <button type="button" className="calendar-today" aria-label="回到今天" onClick={() => controller.goToday()}>
-            <img src={assetUrl('ic_today_circle')} alt="" width={28} height={28} />
-          </button>
-        </span>
-      </header>
+    <PageBackgroundWidget className="calendar-page-root">
+      <MAAppBar
+        title={`${provider.year}年${provider.month}月`}
+        showBack={false}
+        actions={
+          <>
+            <span className="calendar-loading-slot" role="status">
+              {loading && !failed ? <span className="calendar-loading" aria-label="正在加载农历和节假日" /> : null}
+            </span>
+            <MAButton icon="ic_today_circle" iconWidth={28} iconHeight={28} label="回到今天" className="calendar-today" onPressed={() => controller.goToday()} />
+          </>
+        }
+      />
       <CalendarWidget
         controller={controller}
         provider={provider}
@@ -87,6 +85,6 @@ function CalendarContent({ provider }: { provider: CalendarProvider }) {
           </>
         )}
       </div>
-    </div>
+    </PageBackgroundWidget>
   );
 }
