@@ -1,4 +1,9 @@
+import type http from 'node:http';
+import net from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { OrvaneConfig } from './config.js';
 import type { Database } from './db/database.js';
 import { repositories, type Repositories } from './repositories/index.js';
@@ -13,6 +18,8 @@ import { BusinessError, Code, envelopeText, RequestError } from './http/envelope
 import { apiRoutes } from './routes/api.js';
 import { pageRoutes } from './routes/pages.js';
 import { stdoutLog, type LogFn } from './log.js';
+import { admitOnConnection, FaultLog, limitConnectionsPerAddress, ReplyBudget } from './http/guards.js';
+import { nestsDeeper } from './http/json.js';
 import { systemClock, type Clock } from './time.js';
 
 export interface Services {
@@ -35,11 +42,58 @@ export interface Orvane {
   app: FastifyInstance;
   repos: Repositories;
   services: Services;
+  replies: ReplyBudget;
+  faults: FaultLog;
 }
 
 const API_PREFIXES = ['/prod-api', ''];
 const GLOBAL_BODY_LIMIT = 64 * 1024;
 const PURGE_EVERY_MS = 3600_000;
+
+/**
+ * The pages run under this policy: the app's own scripts and module workers, its SQLite
+ * engine's WebAssembly, inline styles set by React and Ionic, images, sounds and icons that
+ * may be data: or blob: URLs; no framing by other sites.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
+/** The nearest `hops` entries of X-Forwarded-For are the proxies'; the one before them is the client. */
+const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+/** Addresses whose connections are a trusted proxy's, carrying many clients. */
+function proxyAddresses(trust: OrvaneConfig['trustProxy']): (address: string) => boolean {
+  // With a hop count every connection comes through the proxy.
+  if (typeof trust === 'number') return () => true;
+  if (!trust) return () => false;
+  const list = new net.BlockList();
+  for (const entry of trust) {
+    const [address, bits] = entry.split('/');
+    const type = net.isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    const plain = address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
+    return list.check(plain, net.isIPv6(plain) ? 'ipv6' : 'ipv4');
+  };
+}
 
 function clientErrorText(error: FastifyError, status: number): string {
   if (error.validation) return `请求参数错误：${error.message}`;
@@ -72,7 +126,20 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const app = Fastify({
     logger: false,
     bodyLimit: GLOBAL_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number'
+      ? hopsTrusted(config.trustProxy)
+      : config.trustProxy,
+    // The whole request, its headers, and a connection without traffic either way (an idle
+    // keep-alive, a stalled body, a client that stops reading) each have a time limit.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // How often the two request limits above are looked at.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    } as http.ServerOptions,
+    forceCloseConnections: true,
     // Wrong types are refused, never coerced; extra keys are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
@@ -84,33 +151,60 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     },
   });
   app.decorateRequest('userId', 0);
+  app.server.maxConnections = config.maxConnections;
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerIp, proxyAddresses(config.trustProxy));
+  const replies = new ReplyBudget(config.replyBufferBytes, config.replyBufferBytesPerToken);
+  const faults = new FaultLog(log);
+  const json = 'application/json; charset=utf-8';
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (!admitOnConnection(request.raw, reply.raw)) {
+      // More unanswered requests on one connection than the app ever sends.
+      request.raw.socket.destroy();
+      return reply;
+    }
+    // Behind a proxy the address comes from a header: anything but an address is refused.
+    if (net.isIP(request.ip) === 0) {
+      return reply.code(400).header('connection', 'close').type(json).send(envelopeText(400, '无法识别客户端地址'));
+    }
+  });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
   if (config.corsOrigin) {
     // For an app served from another origin (a development server): tokens travel in a
     // header, never in cookies, so no credentials are allowed.
-    const origin = config.corsOrigin;
-    app.addHook('onRequest', async (request, reply) => {
-      reply.header('access-control-allow-origin', origin);
-      if (origin !== '*') reply.header('vary', 'origin');
-      if (request.method === 'OPTIONS') {
-        return reply.code(204)
-          .header('access-control-allow-methods', 'GET, POST, PUT')
-          .header('access-control-allow-headers', 'aid, did, env, authorization, content-type')
-          .header('access-control-max-age', '600')
-          .send();
-      }
+    await app.register(fastifyCors, {
+      origin: config.corsOrigin === '*' ? '*' : config.corsOrigin,
+      methods: ['GET', 'POST', 'PUT'],
+      allowedHeaders: ['aid', 'did', 'env', 'authorization', 'content-type'],
+      credentials: false,
+      maxAge: 600,
     });
   }
+  await app.register(fastifyRateLimit, { global: false });
+
+  // Bodies are flat objects: deeper nesting is refused before the parser sees it.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeper(body as string)) {
+      done(new RequestError(400, '请求参数错误：请求内容的嵌套层次过深'), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const json = 'application/json; charset=utf-8';
     if (error instanceof BusinessError) return reply.code(200).type(json).send(envelopeText(error.code, error.msg));
     if (error instanceof RequestError) return reply.code(error.status).type(json).send(envelopeText(error.status, error.msg));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).type(json).send(envelopeText(status, clientErrorText(error, status)));
     }
-    log(`Orvane ===> ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
+    faults.fault(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`, error);
     return reply.code(500).type(json).send(envelopeText(Code.NO_DATA, '服务器内部错误'));
   });
 
@@ -121,11 +215,12 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     if (!api && hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).type('application/json; charset=utf-8')
+    return reply.code(404).type(json)
       .send(envelopeText(Code.NOT_FOUND, api ? '接口不存在' : '页面不存在'));
   });
 
-  for (const prefix of API_PREFIXES) await app.register(apiRoutes(services), { prefix });
+  const limits = { ...config, replies };
+  for (const prefix of API_PREFIXES) await app.register(apiRoutes(services, limits), { prefix });
   const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir });
 
   let purgeTimer: NodeJS.Timeout | undefined;
@@ -135,7 +230,10 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     }, PURGE_EVERY_MS);
     purgeTimer.unref();
   });
-  app.addHook('onClose', async () => clearInterval(purgeTimer));
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    faults.stop();
+  });
 
-  return { app, repos, services };
+  return { app, repos, services, replies, faults };
 }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Ajv from 'ajv';
@@ -23,11 +24,34 @@ export interface OrvaneConfig {
   tokenDays: number;
   smsPerNumberDay: number;
   smsPerIpDay: number;
-  trustProxy: boolean;
+  /**
+   * Proxies whose X-Forwarded-For entries are believed: none (false), the nearest N hops,
+   * or the listed addresses and ranges.
+   */
+  trustProxy: false | number | string[];
   corsOrigin: string | null;
+  /** Whole request (headers and body), headers alone, and a connection without traffic. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerIp: number;
+  /** Bytes of replies waiting to be sent, in all and per token. */
+  replyBufferBytes: number;
+  replyBufferBytesPerToken: number;
+  /** Per account: data keys and bytes of stored values. */
+  quotaKeys: number;
+  quotaBytes: number;
+  feedbackPerIpHour: number;
+  feedbackPerHour: number;
+  activityPerIpHour: number;
+  activityPerHour: number;
   staticDir: string;
   holidayDir: string;
 }
+
+/** false, true, a hop count, or a comma-separated list of addresses and ranges (checked below). */
+const TRUST_PROXY_PATTERN = '^(false|true|[1-9]\\d?|[0-9A-Fa-f:.,/ ]+)$';
 
 const settingsSchema = {
   type: 'object',
@@ -42,7 +66,20 @@ const settingsSchema = {
     ORVANE_TOKEN_DAYS: { type: 'integer', minimum: 1, maximum: 3650, default: 365 },
     ORVANE_SMS_PER_NUMBER_DAY: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
     ORVANE_SMS_PER_IP_DAY: { type: 'integer', minimum: 1, maximum: 1000000, default: 50 },
-    ORVANE_TRUST_PROXY: { type: 'boolean', default: false },
+    ORVANE_TRUST_PROXY: { type: 'string', pattern: TRUST_PROXY_PATTERN, default: 'false' },
+    ORVANE_REQUEST_TIMEOUT_S: { type: 'integer', minimum: 1, maximum: 3600, default: 30 },
+    ORVANE_HEADERS_TIMEOUT_S: { type: 'integer', minimum: 1, maximum: 600, default: 10 },
+    ORVANE_IDLE_TIMEOUT_S: { type: 'integer', minimum: 1, maximum: 3600, default: 10 },
+    ORVANE_MAX_CONNECTIONS: { type: 'integer', minimum: 1, maximum: 1000000, default: 4096 },
+    ORVANE_MAX_CONNECTIONS_PER_IP: { type: 'integer', minimum: 1, maximum: 1000000, default: 64 },
+    ORVANE_REPLY_BUFFER_MB: { type: 'integer', minimum: 8, maximum: 65536, default: 128 },
+    ORVANE_REPLY_BUFFER_PER_TOKEN_MB: { type: 'integer', minimum: 5, maximum: 65536, default: 16 },
+    ORVANE_QUOTA_KEYS: { type: 'integer', minimum: 1, maximum: 100000, default: 32 },
+    ORVANE_QUOTA_MB: { type: 'integer', minimum: 1, maximum: 1000000, default: 32 },
+    ORVANE_FEEDBACK_PER_IP_HOUR: { type: 'integer', minimum: 1, maximum: 1000000, default: 20 },
+    ORVANE_FEEDBACK_PER_HOUR: { type: 'integer', minimum: 1, maximum: 100000000, default: 2000 },
+    ORVANE_ACTIVITY_PER_IP_HOUR: { type: 'integer', minimum: 1, maximum: 1000000, default: 600 },
+    ORVANE_ACTIVITY_PER_HOUR: { type: 'integer', minimum: 1, maximum: 100000000, default: 200000 },
     ORVANE_CORS_ORIGIN: { type: 'string', pattern: '^(\\*|https?://[^/\\s]+)$' },
     ORVANE_STATIC_DIR: { type: 'string', minLength: 1 },
     ORVANE_HOLIDAY_DIR: { type: 'string', minLength: 1 },
@@ -52,6 +89,27 @@ const settingsSchema = {
 } as const;
 
 const keys = Object.keys(settingsSchema.properties);
+
+const MB = 1024 * 1024;
+
+/** An IPv4 or IPv6 address, optionally with a prefix length. */
+function isAddressOrRange(text: string): boolean {
+  const [address, bits, extra] = text.split('/');
+  if (extra !== undefined || net.isIP(address) === 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (net.isIPv4(address) ? 32 : 128);
+}
+
+function trustProxy(text: string): OrvaneConfig['trustProxy'] {
+  if (text === 'false') return false;
+  // "true" has always meant one load balancer in front; never "believe every entry".
+  if (text === 'true') return 1;
+  if (/^[1-9]\d?$/.test(text)) return Number(text);
+  const list = text.split(',').map((s) => s.trim());
+  const bad = list.find((s) => !isAddressOrRange(s));
+  if (bad !== undefined) throw new ConfigError(`invalid settings: ORVANE_TRUST_PROXY "${bad}" is not an IP address or range`);
+  return list;
+}
 
 export class ConfigError extends Error {}
 
@@ -88,8 +146,21 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenDays: v.ORVANE_TOKEN_DAYS,
     smsPerNumberDay: v.ORVANE_SMS_PER_NUMBER_DAY,
     smsPerIpDay: v.ORVANE_SMS_PER_IP_DAY,
-    trustProxy: v.ORVANE_TRUST_PROXY,
+    trustProxy: trustProxy(v.ORVANE_TRUST_PROXY),
     corsOrigin: v.ORVANE_CORS_ORIGIN ?? null,
+    requestTimeoutMs: v.ORVANE_REQUEST_TIMEOUT_S * 1000,
+    headersTimeoutMs: v.ORVANE_HEADERS_TIMEOUT_S * 1000,
+    idleTimeoutMs: v.ORVANE_IDLE_TIMEOUT_S * 1000,
+    maxConnections: v.ORVANE_MAX_CONNECTIONS,
+    maxConnectionsPerIp: v.ORVANE_MAX_CONNECTIONS_PER_IP,
+    replyBufferBytes: v.ORVANE_REPLY_BUFFER_MB * MB,
+    replyBufferBytesPerToken: v.ORVANE_REPLY_BUFFER_PER_TOKEN_MB * MB,
+    quotaKeys: v.ORVANE_QUOTA_KEYS,
+    quotaBytes: v.ORVANE_QUOTA_MB * MB,
+    feedbackPerIpHour: v.ORVANE_FEEDBACK_PER_IP_HOUR,
+    feedbackPerHour: v.ORVANE_FEEDBACK_PER_HOUR,
+    activityPerIpHour: v.ORVANE_ACTIVITY_PER_IP_HOUR,
+    activityPerHour: v.ORVANE_ACTIVITY_PER_HOUR,
     staticDir: path.resolve(v.ORVANE_STATIC_DIR ?? path.join(repoRoot, 'app', 'dist')),
     holidayDir: path.resolve(v.ORVANE_HOLIDAY_DIR ?? path.join(serverRoot, 'data-files', 'holidays')),
   };

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webhookSender } from '../src/services/sms.js';
 import { CapturingSms, signIn, startServer, stores, type TestServer } from './support.js';
-import { tokenHash } from '../src/services/auth.js';
+import { CODE_REFUSED_MSG, tokenHash } from '../src/services/auth.js';
 import { formatCst } from '../src/time.js';
 
 describe.each(stores)('accounts on $name', (store) => {
@@ -91,31 +91,52 @@ describe.each(stores)('accounts on $name', (store) => {
   });
 
   it('takes a code once, refuses it after 10 minutes, and locks it after 5 wrong tries', async () => {
+    const refused = { code: 4001, msg: CODE_REFUSED_MSG };
     const phone = '13700000001';
     await getCode(phone);
     const code = s.sms.last(phone);
     expect((await login(phone, code)).body.code).toBe(200);
-    expect((await login(phone, code)).body).toMatchObject({ code: 4002, msg: '验证码已失效，请重新获取' });
+    expect((await login(phone, code)).body).toMatchObject(refused);
 
     s.clock.advance(61_000);
     await getCode(phone);
     s.clock.advance(10 * 60_000);
-    expect((await login(phone, s.sms.last(phone))).body.code).toBe(4002);
+    expect((await login(phone, s.sms.last(phone))).body).toMatchObject(refused);
 
     await getCode(phone);
     const good = s.sms.last(phone);
     const wrong = good === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await login(phone, wrong)).body).toMatchObject({ code: 4001, msg: '验证码错误' });
-    expect((await login(phone, good)).body).toMatchObject({ code: 4003, msg: '验证码错误次数过多，请重新获取' });
+    for (let i = 0; i < 5; i++) expect((await login(phone, wrong)).body).toMatchObject(refused);
+    expect((await login(phone, good)).body).toMatchObject(refused);
     // A four-digit entry is a wrong try too, never an error.
     s.clock.advance(61_000);
     await getCode(phone);
-    expect((await login(phone, '1234')).body.code).toBe(4001);
+    expect((await login(phone, '1234')).body).toMatchObject(refused);
     expect((await login(phone, s.sms.last(phone))).body.code).toBe(200);
   });
 
-  it('without any code sent, a login is refused', async () => {
-    expect((await login('13600000009', '123456')).body).toMatchObject({ code: 4002, msg: '请先获取验证码' });
+  it('answers a refused code the same whether a code is pending, used, expired, used up or was never sent', async () => {
+    const replies: Record<string, unknown> = {};
+    const tryWith = async (name: string, phone: string, code: string) => {
+      const r = await login(phone, code);
+      replies[name] = { status: r.status, headers: r.status, body: r.body };
+    };
+    await tryWith('never sent', '13600000009', '123456');
+    await getCode('13600000010');
+    const pending = s.sms.last('13600000010');
+    await tryWith('pending, wrong entry', '13600000010', pending === '123456' ? '654321' : '123456');
+    await getCode('13600000011');
+    await login('13600000011', s.sms.last('13600000011'));
+    await tryWith('used', '13600000011', s.sms.last('13600000011'));
+    await getCode('13600000012');
+    for (let i = 0; i < 5; i++) await login('13600000012', '000000' === s.sms.last('13600000012') ? '111111' : '000000');
+    await tryWith('used up', '13600000012', s.sms.last('13600000012'));
+    await getCode('13600000013');
+    s.clock.advance(10 * 60_000 + 1);
+    await tryWith('expired', '13600000013', s.sms.last('13600000013'));
+    const distinct = new Set(Object.values(replies).map((r) => JSON.stringify(r)));
+    expect(distinct.size, JSON.stringify(replies)).toBe(1);
+    expect(replies['never sent']).toMatchObject({ status: 200, body: { code: 4001, msg: CODE_REFUSED_MSG, data: {} } });
   });
 
   it('lets exactly one of many simultaneous logins with one code through', async () => {
@@ -124,7 +145,7 @@ describe.each(stores)('accounts on $name', (store) => {
     const code = s.sms.last(phone);
     const replies = await Promise.all(Array.from({ length: 12 }, () => login(phone, code)));
     expect(replies.filter((r) => r.body.code === 200)).toHaveLength(1);
-    expect(replies.filter((r) => r.body.code !== 200).every((r) => r.body.code === 4002)).toBe(true);
+    expect(replies.filter((r) => r.body.code !== 200).every((r) => r.body.code === 4001)).toBe(true);
   });
 
   it('never takes more than 5 wrong tries, even sent all at once', async () => {
@@ -136,7 +157,7 @@ describe.each(stores)('accounts on $name', (store) => {
     const row = await s.database.db.selectFrom('verification_codes').selectAll()
       .where('phone_number', '=', phone).orderBy('id', 'desc').executeTakeFirstOrThrow();
     expect(row.attempts).toBe(5);
-    expect((await login(phone, good)).body.code).toBe(4003);
+    expect((await login(phone, good)).body.code).toBe(4001);
   });
 
   it.each([
@@ -277,15 +298,27 @@ describe.each(stores)('code delivery on $name', (store) => {
     }
   });
 
-  it('a failed send answers 503, stores no usable send, and the user may retry at once', async () => {
-    const s = await startServer(store);
+  it('a failed send answers 503 and still counts: the gate stays and the daily cap holds', async () => {
+    const s = await startServer(store, { config: { smsPerNumberDay: 3 } });
     try {
       s.sms.fail = true;
-      const r = await s.api.get('/app/auth/verificationCode/13800138000');
+      const phone = '13800138000';
+      const r = await s.api.get(`/app/auth/verificationCode/${phone}`);
       expect(r.body).toMatchObject({ code: 503, msg: '短信发送失败，请稍后再试' });
       expect(s.logs.some((l) => l.includes('gateway down'))).toBe(true);
+      // Hammering a failing gateway: the gate holds within the minute.
+      const again = await Promise.all(Array.from({ length: 30 }, () => s.api.get(`/app/auth/verificationCode/${phone}`)));
+      expect(again.every((x) => x.body.code === 429)).toBe(true);
+      expect(s.sms.attempts).toBe(1);
+      for (let i = 0; i < 2; i++) {
+        s.clock.advance(61_000);
+        expect((await s.api.get(`/app/auth/verificationCode/${phone}`)).body.code).toBe(503);
+      }
+      // Three failed sends used the day's three: the gateway is not asked again.
       s.sms.fail = false;
-      expect((await s.api.get('/app/auth/verificationCode/13800138000')).body.code).toBe(200);
+      s.clock.advance(61_000);
+      expect((await s.api.get(`/app/auth/verificationCode/${phone}`)).body).toMatchObject({ code: 429, msg: '该号码今日获取验证码次数已达上限' });
+      expect(s.sms.attempts).toBe(3);
     } finally {
       await s.close();
     }

@@ -19,7 +19,7 @@ describe('settings', () => {
       ORVANE_TRUST_PROXY: 'true', ORVANE_CORS_ORIGIN: 'http://localhost:5173', ORVANE_DB_SCHEMA: '',
     })).toMatchObject({
       host: '0.0.0.0', port: 9000, dbFile: '/tmp/x.db', databaseUrl: 'postgres://u:p@db:5432/orvane', dbSchema: null,
-      smsMode: 'webhook', smsUrl: 'https://sms.example.cn/send', tokenDays: 7, trustProxy: true, corsOrigin: 'http://localhost:5173',
+      smsMode: 'webhook', smsUrl: 'https://sms.example.cn/send', tokenDays: 7, trustProxy: 1, corsOrigin: 'http://localhost:5173',
     });
   });
 
@@ -27,7 +27,9 @@ describe('settings', () => {
     [{ PORT: '-1' }, /PORT must be >= 0/],
     [{ ORVANE_TOKEN_DAYS: '1.5' }, /ORVANE_TOKEN_DAYS must be integer/],
     [{ ORVANE_SMS: 'webhook', ORVANE_SMS_URL: 'ftp://x' }, /ORVANE_SMS_URL must match/],
-    [{ ORVANE_TRUST_PROXY: 'maybe' }, /ORVANE_TRUST_PROXY must be boolean/],
+    [{ ORVANE_TRUST_PROXY: 'maybe' }, /ORVANE_TRUST_PROXY must match/],
+    [{ ORVANE_TRUST_PROXY: '10.0.0.1, 10.0.0.300' }, /ORVANE_TRUST_PROXY "10.0.0.300" is not an IP address or range/],
+    [{ ORVANE_TRUST_PROXY: '0' }, /ORVANE_TRUST_PROXY "0" is not an IP address/],
     [{ ORVANE_CORS_ORIGIN: 'http://x/path' }, /ORVANE_CORS_ORIGIN must match/],
     [{ ORVANE_DB_SCHEMA: 'a;drop' }, /ORVANE_DB_SCHEMA must match/],
   ])('refuses %j', (env, message) => {

@@ -153,7 +153,7 @@ describe.each(stores)('token checks on the data routes on $name', (store) => {
 
   it('stores no first write for an account whose token goes while the write waits', async () => {
     const { repos, services } = s.orvane;
-    const credential = services.auth.credential('a token that goes')!;
+    const credential = services.auth.credential('a-token-that-goes'.padEnd(43, 'x'))!;
     const now = s.clock.now();
     await repos.tokens.insert({ token_hash: credential, user_id: 434343, created_at: now, expires_at: now + 60_000, ip: '127.0.0.1' });
     let deleted!: () => void;
@@ -178,7 +178,7 @@ describe.each(stores)('token checks on the data routes on $name', (store) => {
 
   it('runs a data statement that meets an open transaction after it, never inside it', async () => {
     const { repos, services } = s.orvane;
-    const credential = services.auth.credential('a token of its own')!;
+    const credential = services.auth.credential('a-token-of-its-own'.padEnd(43, 'x'))!;
     const now = s.clock.now();
     await repos.tokens.insert({ token_hash: credential, user_id: 424242, created_at: now, expires_at: now + 60_000, ip: '127.0.0.1' });
     let opened!: () => void;

@@ -113,7 +113,7 @@ describe('the Orvane process', () => {
       expect((await apiB.get(`/app/auth/verificationCode/${phone}`)).body.code).toBe(429);
       const login = await apiB.post('/app/auth/verificationLogin', { phoneNumber: phone, verificationCode: code });
       expect(login.body.code).toBe(200);
-      expect((await apiA.post('/app/auth/verificationLogin', { phoneNumber: phone, verificationCode: code })).body.code).toBe(4002);
+      expect((await apiA.post('/app/auth/verificationLogin', { phoneNumber: phone, verificationCode: code })).body.code).toBe(4001);
       const tokenA = apiA.as(login.body.data.token);
       const tokenB = apiB.as(login.body.data.token);
       const v = (await tokenA.put('/app/data/my-alarm', { version: null, value: 'from A', key: 'my-alarm' })).body.data.newVersion;

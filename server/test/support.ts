@@ -63,9 +63,12 @@ export class FakeClock implements Clock {
 export class CapturingSms implements SmsSender {
   readonly mode: 'console' | 'echo' | 'webhook';
   sent: { phone: string; code: string }[] = [];
+  /** Every call, failed ones too. */
+  attempts = 0;
   fail = false;
   constructor(mode: 'console' | 'echo' = 'console') { this.mode = mode; }
   async send(phone: string, code: string) {
+    this.attempts++;
     if (this.fail) throw new Error('gateway down');
     this.sent.push({ phone, code });
   }

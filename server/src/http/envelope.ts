@@ -12,9 +12,8 @@ export const Code = {
   /** Also "no data for this key", which the app's sync relies on. */
   NO_DATA: 500,
   SMS_FAILED: 503,
+  /** A code that does not log in, whatever the reason. */
   CODE_WRONG: 4001,
-  CODE_EXPIRED: 4002,
-  CODE_LOCKED: 4003,
 } as const;
 
 export interface Envelope<T = Record<string, unknown>> {

@@ -22,7 +22,7 @@ export function repositories(database: Database): Repositories {
   return {
     users: new UserRepository(db),
     codes: new CodeRepository(db),
-    smsLimits: new SmsLimitRepository(db),
+    smsLimits: new SmsLimitRepository(db, database.dialect),
     tokens: new TokenRepository(database),
     blobs: new BlobRepository(database),
     devices: new DeviceRepository(db),

@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { envelopeSchema, ok, okValueBytes, RequestError } from '../http/envelope.js';
+import { BusinessError, Code, envelopeSchema, ok, okValueBytes, RequestError } from '../http/envelope.js';
 import { notSignedIn } from '../services/auth.js';
 import type { Services } from '../app.js';
+import type { OrvaneConfig } from '../config.js';
+import type { Admission, ReplyBudget } from '../http/guards.js';
+import { uncleanField } from '../http/json.js';
+import { MAX_CONTACT_CHARS, MAX_FEEDBACK_CHARS } from '../services/feedback.js';
 import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
 import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
 
@@ -22,15 +26,30 @@ const userInfo = obj({
   username: { type: 'string' }, nickname: { type: 'string' }, fullname: { type: 'string' }, birthDate: { type: 'string' },
   gender: { type: 'string' }, phoneNumber: { type: 'string' }, avatar: { type: 'string' }, registeredAt: { type: 'string' },
 });
-const phoneAndCode = obj({ phoneNumber: str(32), verificationCode: str(16) }, ['phoneNumber', 'verificationCode']);
+// Lengths well past any real entry: a wrong number is told in the envelope, like any other.
+const phoneAndCode = obj({ phoneNumber: str(64), verificationCode: str(64) }, ['phoneNumber', 'verificationCode']);
 const dataKeyParams = obj({ key: { type: 'string', pattern: DATA_KEY_PATTERN } }, ['key']);
 /** Up to the value's limit plus room for the rest of the body and JSON escapes. */
 const DATA_BODY_LIMIT = MAX_VALUE_CHARS + 64 * 1024;
 
+const DEVICE_ID = /^[\x21-\x7e]{1,128}$/;
+
+/** The "did" header, stored with reports and feedback: printable ASCII or nothing. */
 function deviceId(request: FastifyRequest): string | null {
   const did = request.headers.did;
-  return typeof did === 'string' && did.length > 0 ? did.slice(0, 128) : null;
+  if (did === undefined || did === '') return null;
+  if (typeof did !== 'string' || !DEVICE_ID.test(did)) throw new RequestError(400, '请求参数错误：设备标识无效');
+  return did;
 }
+
+const tooMany = () => new BusinessError(Code.TOO_MANY, '请求过于频繁，请稍后再试');
+const busy = () => new RequestError(503, '服务器繁忙，请稍后再试');
+
+function refuse(admission: Admission): never {
+  throw admission === 'server' ? busy() : tooMany();
+}
+
+export type ApiLimits = OrvaneConfig & { replies: ReplyBudget };
 
 function authorization(request: FastifyRequest): string | undefined {
   const value = request.headers.authorization;
@@ -38,7 +57,7 @@ function authorization(request: FastifyRequest): string | undefined {
 }
 
 /** The API under one prefix; registered once under "/prod-api" and once bare. */
-export function apiRoutes(services: Services) {
+export function apiRoutes(services: Services, limits: ApiLimits) {
   const { auth, data, calendar, activity, feedback } = services;
 
   const requireUser = async (request: FastifyRequest) => {
@@ -48,9 +67,40 @@ export function apiRoutes(services: Services) {
   };
 
   return async function routes(app: FastifyInstance) {
+    // Per client address and over all addresses: writes that need no sign-in.
+    const HOUR = 3600_000;
+    const limiter = (name: string, perIp: number, overall: number) => {
+      const one = app.createRateLimit({ max: perIp, timeWindow: HOUR, keyGenerator: (r) => `${name}:${r.ip}` });
+      const all = app.createRateLimit({ max: overall, timeWindow: HOUR, keyGenerator: () => `${name}:*` });
+      return async (request: FastifyRequest) => {
+        const exceeded = async (limit: typeof one) => {
+          const r = await limit(request);
+          return !r.isAllowed && r.isExceeded;
+        };
+        if (await exceeded(one) || await exceeded(all)) throw tooMany();
+      };
+    };
+    const feedbackLimit = limiter('feedback', limits.feedbackPerIpHour, limits.feedbackPerHour);
+    const activityLimit = limiter('activity', limits.activityPerIpHour, limits.activityPerHour);
+
+    app.addHook('onRequest', async (_request, reply) => {
+      // Replies carry tokens, codes and backups: kept by no cache.
+      reply.header('cache-control', 'no-store');
+    });
+    // Texts are stored as sent: NUL and broken UTF-16 are refused, in the envelope where
+    // the user typed them.
+    app.addHook('preValidation', async (request) => {
+      const field = uncleanField(request.body);
+      if (field === undefined) return;
+      if (field === 'feedback' || field === 'contact') {
+        throw new BusinessError(Code.BAD_PARAM, field === 'feedback' ? '反馈内容含有无法识别的字符' : '联系方式含有无法识别的字符');
+      }
+      throw new RequestError(400, `请求参数错误：${field} 含有无效字符`);
+    });
+
     app.get<{ Params: { phone: string } }>('/app/auth/verificationCode/:phone', {
       schema: {
-        params: obj({ phone: str(32, 1) }, ['phone']),
+        params: obj({ phone: str(64, 1) }, ['phone']),
         response: reply(obj({ verificationCode: { type: 'string' } })),
       },
     }, async (request) => ok(await auth.sendCode(request.params.phone, request.ip), '验证码已发送'));
@@ -78,13 +128,21 @@ export function apiRoutes(services: Services) {
 
     app.post<{ Body: { feedback: string; contact: string | null; uuid: string } }>('/app/user/feedback', {
       schema: {
+        // Their lengths are told in the envelope (the user typed them); the body limit bounds them.
         body: obj({
-          feedback: str(2000), contact: nullableStr(200),
+          feedback: { type: 'string' }, contact: { type: ['string', 'null'] },
           uuid: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' },
         }, ['feedback', 'uuid']),
         response: reply(),
       },
+      preHandler: (request) => feedbackLimit(request),
     }, async (request) => {
+      if (request.body.feedback.length > MAX_FEEDBACK_CHARS) {
+        throw new BusinessError(Code.BAD_PARAM, `反馈内容不能超过${MAX_FEEDBACK_CHARS}个字`);
+      }
+      if ((request.body.contact ?? '').length > MAX_CONTACT_CHARS) {
+        throw new BusinessError(Code.BAD_PARAM, `联系方式不能超过${MAX_CONTACT_CHARS}个字`);
+      }
       // Feedback needs no sign-in; a live token only links it to the account.
       const userId = (await auth.authenticate(authorization(request))) ?? null;
       const msg = await feedback.submit({ ...request.body, contact: request.body.contact ?? null, userId, deviceId: deviceId(request) });
@@ -99,9 +157,13 @@ export function apiRoutes(services: Services) {
         }, ['activeId']),
         response: reply(obj({ activeId: { type: 'integer' } })),
       },
+      preHandler: (request) => activityLimit(request),
     }, async (request) => {
       const { activeId = 0, brand = null, model = null } = request.body;
-      return ok({ activeId: await activity.report(deviceId(request), { activeId, brand, model }) });
+      const did = deviceId(request);
+      // The device record is the did's: without one, nothing can be bound to it.
+      if (did === null) throw new RequestError(400, '请求参数错误：缺少设备标识');
+      return ok({ activeId: await activity.report(did, { activeId, brand, model }) });
     });
 
     app.get('/app/data/keys', {
@@ -120,14 +182,30 @@ export function apiRoutes(services: Services) {
     app.get<{ Params: { key: string } }>('/app/data/:key', {
       schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
     }, async (request, res: FastifyReply) => {
-      const row = await data.read(auth.credential(authorization(request)), request.params.key);
-      // Values run to megabytes: sent as bytes built for them.
-      return res.type('application/json; charset=utf-8')
-        .send(okValueBytes(request.params.key, row.value, row.version));
+      const credential = auth.credential(authorization(request));
+      if (credential === undefined) throw notSignedIn();
+      // Values run to megabytes, and a client may not read its replies: a token has only a
+      // few open, and all of them together only so many bytes waiting.
+      const admitted = limits.replies.admit(credential, res.raw);
+      if (admitted !== 'ok') refuse(admitted);
+      const row = await data.read(credential, request.params.key);
+      const bytes = okValueBytes(request.params.key, row.value, row.version);
+      const held = limits.replies.hold(credential, res.raw, bytes.length);
+      if (held !== 'ok') refuse(held);
+      return res.type('application/json; charset=utf-8').send(bytes);
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
       bodyLimit: DATA_BODY_LIMIT,
+      // Megabytes of body are read and parsed only for a well-formed, live token; any other
+      // request is answered at once and its connection closed, its body unread.
+      preParsing: async (request, res, payload) => {
+        if (!await data.isLive(auth.credential(authorization(request)))) {
+          res.header('connection', 'close');
+          throw notSignedIn();
+        }
+        return payload;
+      },
       schema: {
         params: dataKeyParams,
         body: obj({
@@ -164,7 +242,8 @@ export function apiRoutes(services: Services) {
         throw new RequestError(400, `请求参数错误：仅支持${MIN_YEAR}年至${MAX_YEAR}年的1至12月`);
       }
       // Ready text: computed once, sent as it is.
-      return res.type('application/json; charset=utf-8').send(calendar.monthReply(year, month));
+      return res.type('application/json; charset=utf-8').header('cache-control', 'no-cache')
+        .send(calendar.monthReply(year, month));
     });
   };
 }

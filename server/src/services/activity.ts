@@ -10,12 +10,15 @@ export interface ActiveReport {
 export class ActivityService {
   constructor(private readonly repos: Repositories, private readonly clock: Clock) {}
 
-  /** Records a report; a device keeps the activeId it was given first. */
-  async report(deviceId: string | null, report: ActiveReport): Promise<number> {
+  /**
+   * Records a report; a device keeps the activeId it was given first. A record is the
+   * device's whose id it was made for: an activeId sent with another device id is not its.
+   */
+  async report(deviceId: string, report: ActiveReport): Promise<number> {
     const now = this.clock.now();
     const row = { device_id: deviceId, brand: report.brand, model: report.model, now };
-    const known = (report.activeId > 0 ? await this.repos.devices.findById(report.activeId) : undefined)
-      ?? (deviceId ? await this.repos.devices.findByDeviceId(deviceId) : undefined);
+    const byId = report.activeId > 0 ? await this.repos.devices.findById(report.activeId) : undefined;
+    const known = (byId?.device_id === deviceId ? byId : undefined) ?? await this.repos.devices.findByDeviceId(deviceId);
     if (known) {
       await this.repos.devices.touch(known.active_id, row);
       return known.active_id;

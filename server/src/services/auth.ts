@@ -39,8 +39,12 @@ const sha256 = (text: string) => hash('sha256', text, 'hex');
 const codeHash = (salt: string, phone: string, code: string) => sha256(`${salt}:${phone}:${code}`);
 /** Token hashes: the token has 256 random bits, so a plain digest is enough. */
 export const tokenHash = (token: string) => sha256(token);
-/** Longer Authorization values are no token of ours; they are not even hashed. */
-const MAX_TOKEN_CHARS = 256;
+/** The form of our tokens (32 bytes in base64url); any other Authorization value is not even hashed. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
+
+/** The one answer to a code that does not log in: wrong, expired, used, used up, or none sent. */
+export const CODE_REFUSED_MSG = '验证码错误或已失效';
+const codeRefused = () => new BusinessError(Code.CODE_WRONG, CODE_REFUSED_MSG);
 
 export const notSignedIn = () => new BusinessError(Code.NOT_LOGGED_IN, '请先登录');
 
@@ -60,19 +64,20 @@ export class AuthService {
     private readonly log: LogFn,
   ) {}
 
-  /** Sends a fresh code; in echo mode the reply carries it too. */
+  /**
+   * Sends a fresh code; in echo mode the reply carries it too. The send is counted and the
+   * number's gate taken before the gateway is asked, and both stay when the send fails or
+   * times out: a failing gateway must not turn into unlimited sends.
+   */
   async sendCode(phone: string, ip: string): Promise<{ verificationCode?: string }> {
     checkPhone(phone);
     const now = this.clock.now();
-    if (await this.repos.smsLimits.countForIp(ip, now - DAY) >= this.limits.smsPerIpDay) {
-      throw new BusinessError(Code.TOO_MANY, '今日获取验证码次数过多，请明天再试');
-    }
-    if (await this.repos.smsLimits.countForNumber(phone, now - DAY) >= this.limits.smsPerNumberDay) {
-      throw new BusinessError(Code.TOO_MANY, '该号码今日获取验证码次数已达上限');
-    }
-    if (!await this.repos.smsLimits.claimSlot(phone, now, SEND_INTERVAL_MS)) {
-      throw new BusinessError(Code.TOO_MANY, '验证码发送过于频繁，请稍后再试');
-    }
+    const reserved = await this.repos.smsLimits.reserve(phone, ip, {
+      now, intervalMs: SEND_INTERVAL_MS, windowMs: DAY, perNumber: this.limits.smsPerNumberDay, perIp: this.limits.smsPerIpDay,
+    });
+    if (reserved === 'ip') throw new BusinessError(Code.TOO_MANY, '今日获取验证码次数过多，请明天再试');
+    if (reserved === 'number') throw new BusinessError(Code.TOO_MANY, '该号码今日获取验证码次数已达上限');
+    if (reserved === 'gate') throw new BusinessError(Code.TOO_MANY, '验证码发送过于频繁，请稍后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     await this.repos.codes.insert({
@@ -83,35 +88,26 @@ export class AuthService {
       await this.sms.send(phone, code);
     } catch (e) {
       this.log(`Orvane SMS ===> sending to ${phone} failed: ${(e as Error).message}`);
-      await this.repos.smsLimits.releaseSlot(phone, now);
       throw new BusinessError(Code.SMS_FAILED, '短信发送失败，请稍后再试');
     }
-    await this.repos.smsLimits.recordSend(phone, ip, now);
     return this.sms.mode === 'echo' ? { verificationCode: code } : {};
   }
 
-  /** Checks and uses up the number's current code; throws the outcome the user should see. */
+  /**
+   * Checks and uses up the number's current code. Every refusal reads the same, so a
+   * caller cannot tell whether a number has a code pending, nor which state it is in.
+   */
   private async useCode(phone: string, code: string): Promise<void> {
     const now = this.clock.now();
     const row = await this.repos.codes.latest(phone);
-    if (!row) throw new BusinessError(Code.CODE_EXPIRED, '请先获取验证码');
-    if (row.used_at !== null || row.expires_at <= now) {
-      throw new BusinessError(Code.CODE_EXPIRED, '验证码已失效，请重新获取');
-    }
-    if (row.attempts >= MAX_WRONG_TRIES) {
-      throw new BusinessError(Code.CODE_LOCKED, '验证码错误次数过多，请重新获取');
-    }
+    if (!row || row.used_at !== null || row.expires_at <= now || row.attempts >= MAX_WRONG_TRIES) throw codeRefused();
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(codeHash(row.salt, phone, code), 'hex');
     if (!timingSafeEqual(expected, given)) {
-      if (!await this.repos.codes.countWrongTry(row.id, MAX_WRONG_TRIES)) {
-        throw new BusinessError(Code.CODE_LOCKED, '验证码错误次数过多，请重新获取');
-      }
-      throw new BusinessError(Code.CODE_WRONG, '验证码错误');
+      await this.repos.codes.countWrongTry(row.id, MAX_WRONG_TRIES);
+      throw codeRefused();
     }
-    if (!await this.repos.codes.consume(row.id, now, MAX_WRONG_TRIES)) {
-      throw new BusinessError(Code.CODE_EXPIRED, '验证码已失效，请重新获取');
-    }
+    if (!await this.repos.codes.consume(row.id, now, MAX_WRONG_TRIES)) throw codeRefused();
   }
 
   async login(phone: string, code: string, ip: string): Promise<TokenInfo> {
@@ -127,7 +123,7 @@ export class AuthService {
 
   /** The stored form of an Authorization value, or undefined when it cannot be a token. */
   credential(authorization: string | undefined): string | undefined {
-    return authorization && authorization.length <= MAX_TOKEN_CHARS ? tokenHash(authorization) : undefined;
+    return authorization !== undefined && TOKEN_FORM.test(authorization) ? tokenHash(authorization) : undefined;
   }
 
   /** The account id behind an Authorization value, or undefined when it is not a live token. */

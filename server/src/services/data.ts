@@ -74,6 +74,11 @@ export class DataService {
     throw new BusinessError(Code.VERSION_CONFLICT, '云端数据已被其他设备更新，请重新同步');
   }
 
+  /** Whether `credential` is a live token's, before a write's body is read. */
+  async isLive(credential: string | undefined): Promise<boolean> {
+    return credential !== undefined && await this.repos.tokens.findUserId(credential, this.clock.now()) !== undefined;
+  }
+
   /** For refusals that must not tell a caller without a live token more than that. */
   async requireLive(credential: string | undefined, now = this.clock.now()): Promise<void> {
     if (credential === undefined || await this.repos.tokens.findUserId(credential, now) === undefined) throw notSignedIn();

@@ -2,6 +2,8 @@ import type { Repositories } from '../repositories/index.js';
 import { BusinessError, Code } from '../http/envelope.js';
 import type { Clock } from '../time.js';
 
+export const MAX_FEEDBACK_CHARS = 2000;
+export const MAX_CONTACT_CHARS = 200;
 export const FEEDBACK_THANKS = '感谢您的反馈，我们会认真阅读并尽快回复！';
 
 export class FeedbackService {

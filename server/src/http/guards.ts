@@ -1,0 +1,162 @@
+import type http from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Limits connections per client address: one address holding every free slot (for
+ * instance with bodies sent a byte at a time) would shut everyone else out. Addresses of
+ * trusted proxies carry many clients and are not limited here.
+ */
+export function limitConnectionsPerAddress(server: http.Server, max: number, exempt: (address: string) => boolean): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) {
+      socket.destroy();
+      return;
+    }
+    if (exempt(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+const inFlight = Symbol('orvane.inFlight');
+type CountedSocket = Socket & { [inFlight]?: number };
+
+/**
+ * A connection may have this many requests unanswered at once. The app never pipelines;
+ * a client that sends more and does not read the answers is cut off.
+ */
+export const MAX_PIPELINED = 4;
+
+/** Counts a request on its connection; false when the connection has too many open. */
+export function admitOnConnection(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  const socket = req.socket as CountedSocket;
+  const count = (socket[inFlight] ?? 0) + 1;
+  if (count > MAX_PIPELINED) return false;
+  socket[inFlight] = count;
+  res.once('close', () => { socket[inFlight] = (socket[inFlight] ?? 1) - 1; });
+  return true;
+}
+
+/** 'ok', or who has too much waiting: the whole server or the one token. */
+export type Admission = 'ok' | 'server' | 'token';
+
+interface TokenLoad {
+  replies: number;
+  bytes: number;
+}
+
+/**
+ * Bounds the memory that replies of stored values can hold while clients do not read
+ * them: the bytes handed to sockets and not yet taken by the system are counted in all and
+ * per token until each reply is done, and a token has at most a few such replies open.
+ * A read is admitted before it touches the store, and its bytes are checked again once
+ * they are known.
+ */
+export class ReplyBudget {
+  private waiting = 0;
+  private readonly tokens = new Map<string, TokenLoad>();
+
+  constructor(
+    private readonly maxBytes: number,
+    private readonly maxBytesPerToken: number,
+    private readonly maxRepliesPerToken = MAX_PIPELINED,
+  ) {}
+
+  get waitingBytes(): number {
+    return this.waiting;
+  }
+
+  /** Before a read: whether the server or the token has too much waiting already. */
+  admit(token: string, res: http.ServerResponse): Admission {
+    if (this.waiting >= this.maxBytes) return 'server';
+    let load = this.tokens.get(token);
+    if (load && (load.replies >= this.maxRepliesPerToken || load.bytes >= this.maxBytesPerToken)) return 'token';
+    if (!load) this.tokens.set(token, load = { replies: 0, bytes: 0 });
+    load.replies++;
+    res.once('close', () => {
+      load.replies--;
+      if (load.replies === 0 && load.bytes === 0) this.tokens.delete(token);
+    });
+    return 'ok';
+  }
+
+  /**
+   * After the read: counts a reply of `bytes` until its connection has taken it, or
+   * answers false when it does not fit (then it must not be sent).
+   */
+  hold(token: string, res: http.ServerResponse, bytes: number): Admission {
+    const load = this.tokens.get(token);
+    if (!load) return 'token';
+    if (this.waiting > 0 && this.waiting + bytes > this.maxBytes) return 'server';
+    if (load.bytes > 0 && load.bytes + bytes > this.maxBytesPerToken) return 'token';
+    this.waiting += bytes;
+    load.bytes += bytes;
+    res.once('close', () => {
+      this.waiting -= bytes;
+      load.bytes -= bytes;
+      if (load.replies === 0 && load.bytes === 0) this.tokens.delete(token);
+    });
+    return 'ok';
+  }
+}
+
+/**
+ * A store fault is logged in full the first time, then only counted: a fault that every
+ * request meets must not write a stack per request. The counts are logged once a minute.
+ */
+export class FaultLog {
+  private readonly seen = new Map<string, number>();
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly log: (line: string) => void, private readonly everyMs = 60_000) {}
+
+  fault(what: string, error: Error & { code?: unknown }): void {
+    const kind = `${String(error.code ?? error.name)}: ${error.message.slice(0, 200)}`;
+    const count = this.seen.get(kind);
+    if (count === undefined) {
+      this.seen.set(kind, 0);
+      this.log(`Orvane ===> ${what} failed: ${error.stack ?? error.message}`);
+      this.schedule();
+      return;
+    }
+    this.seen.set(kind, count + 1);
+  }
+
+  private schedule(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => this.flush(), this.everyMs);
+    this.timer.unref();
+  }
+
+  /** Logs how often each fault came again since the last time, and forgets the quiet ones. */
+  flush(): void {
+    for (const [kind, count] of this.seen) {
+      if (count > 0) {
+        this.log(`Orvane ===> the same fault ${count} more times: ${kind}`);
+        this.seen.set(kind, 0);
+      } else {
+        this.seen.delete(kind);
+      }
+    }
+    if (this.seen.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
