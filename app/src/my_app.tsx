@@ -1,4 +1,4 @@
-// The root: the app-wide providers (language, account, alarm list), the localisation and the
+// The root: the app-wide providers (language, account, alarm and anniversary lists), the localisation and the
 // root navigator.
 
 import { IonApp } from '@ionic/react';
@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ProviderScope, useWatch } from './base/base';
 import { S } from './generated/l10n';
 import { AlarmProvider } from './providers/alarm_provider';
+import { AnniversaryProvider } from './providers/anniversary_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { UserProvider } from './providers/user_provider';
 import { RouterView } from './routers/router_view';
@@ -28,9 +29,11 @@ export function MyApp() {
     <ProviderScope provider={language}>
       <ProviderScope provider={UserProvider.instance}>
         <ProviderScope provider={AlarmProvider.instance}>
-          <IonApp className="tarsel-app">
-            <RouterView router={router} />
-          </IonApp>
+          <ProviderScope provider={AnniversaryProvider.instance}>
+            <IonApp className="tarsel-app">
+              <RouterView router={router} />
+            </IonApp>
+          </ProviderScope>
         </ProviderScope>
       </ProviderScope>
     </ProviderScope>
