@@ -51,13 +51,15 @@ export class AlarmProvider extends BaseProvider {
     return enabled[0] ?? null;
   }
 
-  /** Moves the alarm's next ring to the occurrence after it. */
-  async skipAlarmClock(alarm: AlarmClockBean | null | undefined): Promise<void> {
-    if (!alarm) return;
+  /** Moves the alarm's next ring to the occurrence after it; false when the scheduler refused. */
+  async skipAlarmClock(alarm: AlarmClockBean | null | undefined): Promise<boolean> {
+    if (!alarm) return false;
     alarm.timestamp = await AlarmClockController.calcTimestamp(alarm, new Date(alarm.timestamp));
-    if (!(await this.schedule(alarm))) return;
+    if (!(await this.schedule(alarm))) return false;
     this.storeAndReload(alarm);
-    toastOverlay().show('已跳过此提醒', { position: 'bottom' });
+    // The app toast's look; providers sit below the dialogs, so through the overlay itself.
+    toastOverlay().show('已跳过此提醒', { position: 'bottom', look: 'light' });
+    return true;
   }
 
   /** Switches the alarm on or off; the scheduler's answer decides whether it is stored. */

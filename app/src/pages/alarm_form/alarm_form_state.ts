@@ -8,8 +8,8 @@ import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
 import { AlarmRecurrenceData } from '../../data/bean/alarm_recurrence_data';
 import { RingtonesModel } from '../../data/bean/ringtones_model';
 import { AlarmRecurrence } from '../../data/enums/alarm_recurrence';
-import { PlaybackMode } from '../../data/enums/playback_mode';
-import { toastOverlay } from '../../platform/toast';
+import { playbackModeAt } from '../../dialogs/playback_modes';
+import { showAppToast } from '../../dialogs/app_toast';
 import type { AlarmProvider } from '../../providers/alarm_provider';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
@@ -20,14 +20,6 @@ export const TITLE_MAX_LENGTH = 20;
 export const TITLE_TOO_LONG = `标题不能超过${TITLE_MAX_LENGTH}个字`;
 export const TIME_INVALID = '时间格式不正确，请重新选择时间';
 export const NO_WEEKDAY = '自定义周期请至少选择一天';
-
-/** The two playback modes in the order the playback sheet lists them. */
-export const PLAYBACK_MODES = [PlaybackMode.once, PlaybackMode.loop] as const;
-export const PLAYBACK_MODE_TEXTS = ['播放一次', '重复播放'] as const;
-
-export function playbackModeText(mode: PlaybackMode): string {
-  return PLAYBACK_MODE_TEXTS[PLAYBACK_MODES.indexOf(mode)] ?? '';
-}
 
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -42,9 +34,7 @@ function copyRecurrence(from: AlarmRecurrenceData): AlarmRecurrenceData {
 
 export type SaveOutcome = 'saved' | 'failed' | 'invalid' | 'busy';
 
-function showToast(text: string): void {
-  toastOverlay().show(text, { position: 'bottom' });
-}
+const showToast = (text: string) => showAppToast(text);
 
 /** The form of one alarm: a working copy that reaches the list only when it is saved. */
 export class AlarmFormState extends BaseProvider {
@@ -118,7 +108,7 @@ export class AlarmFormState extends BaseProvider {
 
   /** An index of the playback sheet (0 once, 1 loop). */
   setPlaybackMode(index: number): void {
-    const mode = PLAYBACK_MODES[index];
+    const mode = playbackModeAt(index);
     if (mode === undefined) return;
     this.alarmClock.playbackMode = mode;
     this.notifyListeners();
