@@ -1,9 +1,9 @@
 // The home tab's data: today's alarms, today's anniversary or festival, and the six-day strip,
 // read through the models from real SQLite and the calendar from a real Orvane (or none).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alarm } from '../../../test/alarm_service/fixtures';
-import { DEAD_ORIGIN, startTestOrvane, type RunningOrvane } from '../../../test/support/orvane_env';
-import { newAnniversary } from '../../../test/records';
+import { alarm } from '../alarm_service/fixtures';
+import { DEAD_ORIGIN, startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { newAnniversary } from '../records';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -12,10 +12,10 @@ const NOW = new Date(2025, 9, 1, 8, 0);
 const at = (h: number, m: number, dayOffset = 0) => new Date(2025, 9, 1 + dayOffset, h, m).getTime();
 
 type Modules = {
-  HomeProvider: typeof import('./home_provider').HomeProvider;
-  AlarmClockModel: typeof import('../../data/models/alarm_clock_model').AlarmClockModel;
-  AnniversaryModel: typeof import('../../data/models/anniversary_model').AnniversaryModel;
-  nodePermissions: typeof import('../../platform/permissions/node').nodePermissions;
+  HomeProvider: typeof import('../../src/pages/home/home_provider').HomeProvider;
+  AlarmClockModel: typeof import('../../src/data/models/alarm_clock_model').AlarmClockModel;
+  AnniversaryModel: typeof import('../../src/data/models/anniversary_model').AnniversaryModel;
+  nodePermissions: typeof import('../../src/platform/permissions/node').nodePermissions;
 };
 
 let orvane: RunningOrvane;
@@ -25,23 +25,25 @@ let m: Modules;
 async function freshApp(origin: string): Promise<Modules> {
   vi.resetModules();
   process.env.ORVANE_ORIGIN = origin;
-  const { installNodePlatform } = await import('../../platform/node');
+  const { installNodePlatform } = await import('../../src/platform/node');
   installNodePlatform();
   return {
-    HomeProvider: (await import('./home_provider')).HomeProvider,
-    AlarmClockModel: (await import('../../data/models/alarm_clock_model')).AlarmClockModel,
-    AnniversaryModel: (await import('../../data/models/anniversary_model')).AnniversaryModel,
-    nodePermissions: (await import('../../platform/permissions/node')).nodePermissions,
+    HomeProvider: (await import('../../src/pages/home/home_provider')).HomeProvider,
+    AlarmClockModel: (await import('../../src/data/models/alarm_clock_model')).AlarmClockModel,
+    AnniversaryModel: (await import('../../src/data/models/anniversary_model')).AnniversaryModel,
+    nodePermissions: (await import('../../src/platform/permissions/node')).nodePermissions,
   };
 }
 
-function newProvider(): InstanceType<Modules['HomeProvider']> {
+type Provider = import('../../src/pages/home/home_provider').HomeProvider;
+
+function newProvider(): Provider {
   // A provider of its own per test, not the shared instance.
-  return new (m.HomeProvider as unknown as new () => InstanceType<Modules['HomeProvider']>)();
+  return new (m.HomeProvider as unknown as new () => Provider)();
 }
 
 /** Resolves once `check` holds after a notification. */
-function until<T>(provider: InstanceType<Modules['HomeProvider']>, check: () => T | undefined | false): Promise<T> {
+function until<T>(provider: Provider, check: () => T | undefined | false): Promise<T> {
   return new Promise((resolve) => {
     const listener = () => {
       const value = check();

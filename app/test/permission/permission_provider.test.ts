@@ -1,9 +1,9 @@
 // The permission guide's entries and what "去设置" and "去测试" do, on the Node platform's
 // permission service (which plays a phone, or a browser without a settings opener).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmServiceManager } from '../../alarm_service/alarm_service_manager';
-import { nodePermissions } from '../../platform/permissions/node';
-import { PermissionProvider, startTestRing, type SettingsOutcome } from './permission_provider';
+import { AlarmServiceManager } from '../../src/alarm_service/alarm_service_manager';
+import { nodePermissions } from '../../src/platform/permissions/node';
+import { PermissionProvider, startTestRing, type SettingsOutcome } from '../../src/pages/permission/permission_provider';
 
 beforeEach(() => nodePermissions.reset());
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarBean } from '../../data/bean/calendar_bean';
-import { halfDayOf, HomeClock } from './home_clock';
+import { CalendarBean } from '../../src/data/bean/calendar_bean';
+import { halfDayOf, HomeClock } from '../../src/pages/home/home_clock';
 
 const NATIONAL_DAY = new CalendarBean({ gzYear: '乙巳', lMonth: '八', lDate: '初十', festivalList: '国庆节' });
 
