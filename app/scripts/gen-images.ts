@@ -1,8 +1,8 @@
 // Draws the app's images from vector sources and rasterises them with Debian's Chromium:
 //   npx tsx app/scripts/gen-images.ts [area ...]
 // Every module under images/ (but common.ts) exports `images`; naming areas (file names without
-// ".ts") redraws only those. Writes PNGs under app/public/assets/images/ (committed; rerun after
-// changing a drawing).
+// ".ts") redraws only those. Writes PNGs (JPEGs for pictures marked so) under
+// app/public/assets/images/ (committed; rerun after changing a drawing).
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -48,9 +48,12 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${image.svg}</body></html>`,
       );
-      const file = path.join(imagesDir, `${image.name}.png`);
+      const jpeg = image.format === 'jpeg';
+      const file = path.join(imagesDir, `${image.name}.${jpeg ? 'jpg' : 'png'}`);
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      await page.locator('svg').screenshot({ path: file, omitBackground: true });
+      await page
+        .locator('body > svg')
+        .screenshot(jpeg ? { path: file, type: 'jpeg', quality: 82 } : { path: file, omitBackground: true });
       console.log(`${path.relative(process.cwd(), file)} ${image.size}x${height}`);
     }
   } finally {

@@ -7,12 +7,14 @@ export const CARD = '#1F3053';
 export const IDLE = '#8D97AD';
 
 export interface Image {
-  /** Path under assets/images/, without ".png". */
+  /** Path under assets/images/, without its extension. */
   name: string;
   /** Square size, or the width when `height` is given. */
   size: number;
   height?: number;
   svg: string;
+  /** "jpeg" writes an opaque .jpg (pictures that are screenshots); PNG by default. */
+  format?: 'png' | 'jpeg';
 }
 
 /** A diagonal accent gradient to use as fill="url(#id)". */
