@@ -69,3 +69,30 @@ export function serveHarness(): Promise<ServedBuild> {
     },
   });
 }
+
+/** Where the shared app build also holds the harness's data page. */
+export const HARNESS_BASE = '/harness/';
+
+/**
+ * Builds the harness's data page into `outDir` for the base path `base` ("/harness/"), so that
+ * a server of the app build can serve it on the app's own origin: the page then reaches the
+ * same store (OPFS and localStorage are per origin) through the app's models.
+ */
+export async function buildHarnessDataPage(outDir: string, base: string): Promise<void> {
+  await build({
+    root: harnessRoot,
+    configFile: false,
+    base,
+    plugins: [react()],
+    publicDir: false,
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 10_000,
+      rolldownOptions: { input: { index: path.join(harnessRoot, 'index.html') } },
+    },
+  });
+}

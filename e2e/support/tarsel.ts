@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { repoRoot } from './app_server';
+import type { HarnessApi, HarnessWindow } from '../harness/harness_api';
+import { HARNESS_BASE, repoRoot } from './app_server';
 import { PHONE_VIEWPORT } from './browser';
 import { startOrvane, type OrvaneOptions, type RunningOrvane } from './orvane';
 
@@ -47,4 +48,30 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTEFACT_DIR, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
   return file;
+}
+
+/**
+ * Runs `seed` in the harness's data page on the app's origin (the app's own models and
+ * preference store on the same OPFS and localStorage), before the app is opened. The page then
+ * leaves the harness; open the app next with `openHome`.
+ */
+export async function seedStore<A>(
+  page: Page,
+  origin: string,
+  seed: (tarsel: HarnessApi, arg: A) => Promise<unknown>,
+  arg: A,
+): Promise<void> {
+  await page.goto(`${origin}${HARNESS_BASE}index.html`);
+  await page.waitForFunction(() => 'tarselReady' in window);
+  await page.evaluate(
+    async ([source, value]) => {
+      const w = window as unknown as HarnessWindow;
+      await w.tarselReady;
+      // The seed travels as source text: page functions cannot close over test values.
+      const run = new Function(`return (${source})`)() as (t: HarnessApi, a: unknown) => Promise<unknown>;
+      await run(w.tarsel, value);
+    },
+    [seed.toString(), arg] as const,
+  );
+  await page.goto('about:blank');
 }

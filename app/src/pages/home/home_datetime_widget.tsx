@@ -5,8 +5,8 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 import { providerStatePage } from '../../base/base';
 import { AppProvider } from '../../providers/app_provider';
 import { EventBus, EventNames } from '../../utils/event_bus';
-import { ImageView } from '../../widgets/image_view';
 import { halfDayOf, HomeClock } from './home_clock';
+import { ImageView } from '../../widgets';
 
 export const MOON_IMAGE = 'ic_home_moon';
 

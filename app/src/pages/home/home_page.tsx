@@ -4,19 +4,18 @@
 import { providerStatePage } from '../../base/base';
 import { AlarmServiceManager } from '../../alarm_service/alarm_service_manager';
 import type { AlarmRingModel } from '../../alarm_service/model/alarm_ring_model';
-import { showAppToast } from '../../dialogs/app_toast';
+import { showAppToast } from '../../dialogs';
 import { appLifecycle } from '../../platform/lifecycle';
 import { UserProvider } from '../../providers/user_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { ImageUtils } from '../../widgets/image_utils';
-import { PageBackgroundWidget } from '../../widgets/page_background_widget';
 import { AlarmPickerWidget } from './alarm_picker_widget';
 import { HomeCalendarWidget } from './home_calendar_widget';
 import { HomeDatetimeWidget } from './home_datetime_widget';
 import { festivalsOf, HomeProvider } from './home_provider';
 import { HomeTipsWidget } from './home_tips_widget';
+import { ImageUtils, PageBackgroundWidget } from '../../widgets';
 import './home_page.css';
 
 export const PERMISSION_TIPS_IMAGE = 'my_page/bg_ai';

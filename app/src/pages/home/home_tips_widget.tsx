@@ -1,7 +1,6 @@
 // A rounded line for today's anniversary or festival, with a button that closes it.
 
-import { ImageView } from '../../widgets/image_view';
-import { MAButton } from '../../widgets/ma_button';
+import { ImageView, MAButton } from '../../widgets';
 
 export const TIPS_IMAGE = 'ic_home_tips';
 

@@ -3,14 +3,10 @@
 
 import { useId, type ReactNode } from 'react';
 import { providerStatePage } from '../../base/base';
-import { showAppToast } from '../../dialogs/app_toast';
+import { showAppToast } from '../../dialogs';
 import { appLifecycle } from '../../platform/lifecycle';
 import { LogUtil } from '../../utils/log_util';
-import { AppColors } from '../../widgets/colors';
-import { assetUrl } from '../../widgets/image_utils';
-import { AppBarWidget } from '../../widgets/ma_app_bar';
-import { MAButton } from '../../widgets/ma_button';
-import { PageBackgroundWidget } from '../../widgets/page_background_widget';
+import { AppBarWidget, AppColors, assetUrl, MAButton, PageBackgroundWidget } from '../../widgets';
 import { PermBaseBean, PermissionBean, PermissionProvider, startTestRing } from './permission_provider';
 import './permission_page.css';
 
