@@ -41,7 +41,7 @@ const selectedTab = (page: Page) => page.locator('.tarsel-tab[aria-selected="tru
 async function openHarnessApp(page: Page): Promise<void> {
   await page.goto(`${harness.origin}/app.html`);
   await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
-  await activeBranch(page).getByText('首页').first().waitFor();
+  await activeBranch(page).locator('.home-clock').waitFor();
 }
 
 describe('app shell', () => {
@@ -100,7 +100,7 @@ describe('app shell', () => {
 
     await page.getByRole('tab', { name: '日历' }).click();
     await expect.poll(() => selectedTab(page).innerText()).toBe('日历');
-    expect(await activeBranch(page).innerText()).toContain('日历');
+    expect(await activeBranch(page).getAttribute('data-branch')).toBe('3');
     expect(await page.locator('[data-left-here]').isVisible()).toBe(false);
 
     await page.getByRole('tab', { name: '闹钟' }).click();
