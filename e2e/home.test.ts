@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, seedStore, shot, startTarsel } from './support/tarsel';
+import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
 
 const NATIONAL_DAY = new Date(2025, 9, 1, 8, 0, 0);
 
