@@ -113,11 +113,12 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const sms = opts.sms
     ?? (config.smsMode === 'webhook' ? webhookSender(config.smsUrl!) : consoleSender(log, config.smsMode === 'echo' ? 'echo' : 'console'));
 
-  const repos = repositories(database);
+  const quota = { keys: config.quotaKeys, chars: config.quotaBytes };
+  const repos = repositories(database, quota);
   const auth = new AuthService(repos, sms, clock, config, log);
   const services: Services = {
     auth,
-    data: new DataService(repos, clock, (credential) => auth.renew(credential)),
+    data: new DataService(repos, clock, (credential) => auth.renew(credential), quota),
     calendar: new CalendarService(new HolidayBook(config.holidayDir)),
     activity: new ActivityService(repos, clock),
     feedback: new FeedbackService(repos, clock),

@@ -20,9 +20,25 @@ interface Pending {
  * returned, so an acknowledged write survives a killed process as before and no reply
  * rests on a write that was not stored.
  */
+/** A transaction takes at most this many statements; the rest wait for the next turn. */
+export const MAX_BATCH_STATEMENTS = 256;
+/**
+ * And it stops once its reads have given this many characters: replies of large values
+ * go out before more of them are read, so a burst of reads cannot pile values up in memory.
+ */
+export const MAX_BATCH_READ_CHARS = 8 * 1024 * 1024;
+
+/** The characters of text a read brought in. */
+function weight(rows: unknown[]): number {
+  let chars = 0;
+  for (const row of rows) {
+    for (const v of Object.values(row as Record<string, unknown>)) if (typeof v === 'string') chars += v.length;
+  }
+  return chars;
+}
+
 export class GroupCommit {
   private queue: Pending[] = [];
-  private writes = 0;
   private scheduled = false;
   private readonly begin: SQLite.Statement;
   private readonly beginWrite: SQLite.Statement;
@@ -45,33 +61,41 @@ export class GroupCommit {
   run<Row>(stmt: SQLite.Statement, compiled: CompiledQuery<Row>, values: readonly unknown[]): Promise<StatementResult<Row>> {
     return new Promise((resolve, reject) => {
       this.queue.push({ stmt, compiled, values, resolve: resolve as Pending['resolve'], reject });
-      if (!stmt.reader) this.writes++;
-      if (!this.scheduled) {
-        this.scheduled = true;
-        // After the poll phase: every request read in this turn has queued its statement by then.
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
   }
 
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the poll phase: every request read in this turn has queued its statement by then.
+    setImmediate(() => this.flush());
+  }
+
   private flush(): void {
-    const batch = this.queue;
-    const writes = this.writes;
-    this.queue = [];
-    this.writes = 0;
     this.scheduled = false;
     if (this.conn.inTransaction) {
-      for (const p of batch) this.alone(p.compiled, p.values).then(p.resolve, p.reject);
+      const all = this.queue;
+      this.queue = [];
+      for (const p of all) this.alone(p.compiled, p.values).then(p.resolve, p.reject);
       return;
     }
+    const batch = this.queue.splice(0, MAX_BATCH_STATEMENTS);
+    if (this.queue.length > 0) this.schedule();
     if (batch.length === 1) {
       this.runEach(batch);
       return;
     }
     const results: StatementResult<unknown>[] = [];
+    let read = 0;
     try {
-      (writes > 0 ? this.beginWrite : this.begin).run();
-      for (const p of batch) results.push(this.runOne(p));
+      (batch.some((p) => !p.stmt.reader) ? this.beginWrite : this.begin).run();
+      for (const p of batch) {
+        const result = this.runOne(p);
+        results.push(result);
+        read += weight(result.rows);
+        if (read >= MAX_BATCH_READ_CHARS) break;
+      }
       this.commit.run();
     } catch (error) {
       try {
@@ -88,7 +112,12 @@ export class GroupCommit {
       this.runEach(batch);
       return;
     }
-    for (let i = 0; i < batch.length; i++) batch[i].resolve(results[i]);
+    // What the read limit left over goes first in the next turn.
+    if (results.length < batch.length) {
+      this.queue.unshift(...batch.slice(results.length));
+      this.schedule();
+    }
+    for (let i = 0; i < results.length; i++) batch[i].resolve(results[i]);
   }
 
   private runOne(p: Pending): StatementResult<unknown> {

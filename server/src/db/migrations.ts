@@ -85,5 +85,12 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('feedback_user').on('feedback').column('user_id').execute();
       },
     },
+    '0002_blob_size': {
+      // The size of each value, so a quota check never reads the values themselves.
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('blobs').addColumn('size', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.updateTable('blobs').set((eb: any) => ({ size: eb.fn('length', ['value']) })).execute();
+      },
+    },
   };
 }

@@ -47,6 +47,8 @@ export interface BlobsTable {
   version: number;
   created_at: number;
   updated_at: number;
+  /** Characters of `value`, for the account's quota. */
+  size: Generated<number>;
 }
 
 export interface DevicesTable {

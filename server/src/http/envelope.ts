@@ -9,6 +9,8 @@ export const Code = {
   TOO_LARGE: 413,
   UNSUPPORTED_TYPE: 415,
   TOO_MANY: 429,
+  /** The account's backup would pass its quota of keys or bytes; nothing changes. */
+  QUOTA: 507,
   /** Also "no data for this key", which the app's sync relies on. */
   NO_DATA: 500,
   SMS_FAILED: 503,
@@ -38,10 +40,24 @@ const jsonText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.s
  * The bytes of `ok({ key, value, version })`, the reply that carries a stored value.
  * JSON.stringify would scan each character for escapes and, because of the Chinese
  * message, give a two-byte string twice the size of the value, encoded once more on
- * sending. A stored value is nearly always Base64, which the one check above passes as it is.
+ * sending. A stored value is nearly always Base64, which the one check above passes as it
+ * is, and which is copied once, straight into the reply's bytes.
  */
 export function okValueBytes(key: string, value: string, version: number): Buffer {
-  const text = `{"key":${jsonText(key)},"value":${jsonText(value)},"version":${JSON.stringify(version)}}}`;
+  const head = `{"key":${jsonText(key)},"value":`;
+  const tail = `,"version":${JSON.stringify(version)}}}`;
+  if (PLAIN_TEXT.test(value)) {
+    // Printable ASCII: one byte a character, written as it is.
+    const out = Buffer.allocUnsafe(OK_HEAD.length + head.length + value.length + 2 + tail.length);
+    let at = OK_HEAD.copy(out, 0);
+    at += out.write(head, at, 'latin1');
+    out[at++] = 0x22;
+    at += out.write(value, at, 'latin1');
+    out[at++] = 0x22;
+    out.write(tail, at, 'latin1');
+    return out;
+  }
+  const text = `${head}${JSON.stringify(value)}${tail}`;
   const out = Buffer.allocUnsafe(OK_HEAD.length + Buffer.byteLength(text, 'utf8'));
   OK_HEAD.copy(out, 0);
   out.write(text, OK_HEAD.length, 'utf8');

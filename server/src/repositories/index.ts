@@ -3,7 +3,7 @@ import { UserRepository } from './users.js';
 import { CodeRepository } from './codes.js';
 import { SmsLimitRepository } from './sms-limits.js';
 import { TokenRepository } from './tokens.js';
-import { BlobRepository } from './blobs.js';
+import { BlobRepository, type Quota } from './blobs.js';
 import { DeviceRepository } from './devices.js';
 import { FeedbackRepository } from './feedback.js';
 
@@ -17,14 +17,14 @@ export interface Repositories {
   feedback: FeedbackRepository;
 }
 
-export function repositories(database: Database): Repositories {
+export function repositories(database: Database, quota: Quota = { keys: 32, chars: 32 * 1024 * 1024 }): Repositories {
   const { db } = database;
   return {
     users: new UserRepository(db),
     codes: new CodeRepository(db),
     smsLimits: new SmsLimitRepository(db, database.dialect),
     tokens: new TokenRepository(database),
-    blobs: new BlobRepository(database),
+    blobs: new BlobRepository(database, quota),
     devices: new DeviceRepository(db),
     feedback: new FeedbackRepository(db),
   };

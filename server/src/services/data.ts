@@ -1,4 +1,5 @@
 import type { Repositories } from '../repositories/index.js';
+import type { Quota } from '../repositories/blobs.js';
 import { BusinessError, Code, RequestError } from '../http/envelope.js';
 import { formatCst, type Clock } from '../time.js';
 import { notSignedIn } from './auth.js';
@@ -22,6 +23,7 @@ export class DataService {
     private readonly clock: Clock,
     /** Renews a token's idle expiry after it authorised a request. */
     private readonly renew: (credential: string) => Promise<void>,
+    private readonly quota: Quota,
   ) {}
 
   async keys(userId: number): Promise<KeyVersion[]> {
@@ -70,8 +72,14 @@ export class DataService {
         return version;
       }
     }
-    await this.requireLive(credential, now);
-    throw new BusinessError(Code.VERSION_CONFLICT, '云端数据已被其他设备更新，请重新同步');
+    const userId = await this.requireLive(credential, now);
+    // Refused: the version it was based on, or else the quota.
+    const usage = await this.repos.blobs.usage(userId, key);
+    if (usage.version !== basedOn) throw new BusinessError(Code.VERSION_CONFLICT, '云端数据已被其他设备更新，请重新同步');
+    if (usage.version === null && usage.keys >= this.quota.keys) {
+      throw new BusinessError(Code.QUOTA, `云端备份的数据项已达上限（${this.quota.keys}项），无法保存`);
+    }
+    throw new BusinessError(Code.QUOTA, `云端备份空间已满（上限${Math.floor(this.quota.chars / (1024 * 1024))}MB），无法保存`);
   }
 
   /** Whether `credential` is a live token's, before a write's body is read. */
@@ -80,8 +88,10 @@ export class DataService {
   }
 
   /** For refusals that must not tell a caller without a live token more than that. */
-  async requireLive(credential: string | undefined, now = this.clock.now()): Promise<void> {
-    if (credential === undefined || await this.repos.tokens.findUserId(credential, now) === undefined) throw notSignedIn();
+  async requireLive(credential: string | undefined, now = this.clock.now()): Promise<number> {
+    const userId = credential === undefined ? undefined : await this.repos.tokens.findUserId(credential, now);
+    if (credential === undefined || userId === undefined) throw notSignedIn();
     await this.renew(credential);
+    return userId;
   }
 }
