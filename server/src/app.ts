@@ -95,6 +95,17 @@ function proxyAddresses(trust: OrvaneConfig['trustProxy']): (address: string) =>
   };
 }
 
+/** A path with a segment that starts with a dot (".env", ".git/…"), however it is escaped. */
+function hiddenPath(url: string): boolean {
+  let decoded = url;
+  try {
+    decoded = decodeURIComponent(url);
+  } catch {
+    return true;
+  }
+  return /(^|\/)\./.test(decoded);
+}
+
 function clientErrorText(error: FastifyError, status: number): string {
   if (error.validation) return `请求参数错误：${error.message}`;
   switch (status) {
@@ -213,7 +224,8 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     const url = request.url.split('?')[0];
     const api = url.startsWith('/app/') || url.startsWith('/prod-api/') || url === '/app' || url === '/prod-api';
     // Routes of the single-page app are answered with its page.
-    if (!api && hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(url)) {
+    if (!api && hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(url)
+      && !hiddenPath(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type(json)

@@ -13,6 +13,15 @@ describe('pages', () => {
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarsel</title><div id="root"></div>');
   fs.writeFileSync(path.join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
   fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+  // What a careless deployment may leave in the folder.
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-outside-'));
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside secret');
+  fs.writeFileSync(path.join(appDir, '.env'), 'DATABASE_URL=postgres://secret');
+  fs.mkdirSync(path.join(appDir, '.git'));
+  fs.writeFileSync(path.join(appDir, '.git', 'config'), '[remote] secret');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(appDir, 'assets', 'linked.txt'));
+  fs.symlinkSync(outside, path.join(appDir, 'shared'));
+  fs.symlinkSync(path.join(appDir, 'manifest.webmanifest'), path.join(appDir, 'inside-link.webmanifest'));
 
   let withApp: TestServer;
   let bare: TestServer;
@@ -24,6 +33,7 @@ describe('pages', () => {
     await withApp?.close();
     await bare?.close();
     fs.rmSync(appDir, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
   });
 
   it.each(['/privacy/tarsel-terms-cn.html', '/privacy/tarsel-privacy-cn.html'])('serves the legal page %s in Chinese', async (p) => {
@@ -51,6 +61,34 @@ describe('pages', () => {
     expect(JSON.parse(api.text)).toEqual({ code: 404, msg: '接口不存在', data: {} });
     expect((await withApp.api.raw('GET', '/privacy/other.html')).status).toBe(404);
     expect((await withApp.api.raw('GET', '/../../etc/passwd')).text).not.toContain('root:');
+  });
+
+  it.each(['/.env', '/.git/config', '/assets/linked.txt', '/shared/secret.txt', '/%2eenv', '/assets/..%2f.env'])(
+    'refuses %s: no dotfiles, no links out of the folder', async (p) => {
+      const r = await withApp.api.raw('GET', p);
+      expect(r.status).toBe(404);
+      expect(r.text).not.toContain('secret');
+    });
+
+  it('follows a link that stays inside the folder', async () => {
+    expect((await withApp.api.raw('GET', '/inside-link.webmanifest')).text).toBe('{}');
+  });
+
+  it.each([
+    ['the app page', '/'], ['an app route', '/my/setting'], ['an asset', '/assets/index-Ab12Cd34.js'],
+    ['a legal page', '/privacy/tarsel-privacy-cn.html'], ['an API reply', '/prod-api/app/calendar/2025/5'],
+    ['a refusal', '/prod-api/app/data/keys'], ['a missing page', '/nothing.js'],
+  ])('sends the security headers with %s', async (_name, p) => {
+    const r = await withApp.api.raw('GET', p);
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp.split(/[ ;]/)).not.toContain("'unsafe-eval'");
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['x-frame-options']).toBe('DENY');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('without a built app, "/" says so', async () => {

@@ -9,6 +9,26 @@ const legalDir = path.join(serverRoot, 'legal');
 
 export const NOT_BUILT_TEXT = 'Orvane is running. The Tarsel app is not built yet: run "npm run build -w app" and restart.\n';
 
+/** Whether the file a request path names lies, links resolved, inside `realRoot`. */
+function staysInside(realRoot: string, pathname: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  const file = path.join(realRoot, path.normalize(decoded));
+  if (file !== realRoot && !file.startsWith(realRoot + path.sep)) return false;
+  let real: string;
+  try {
+    real = fs.realpathSync(file);
+  } catch {
+    // Missing: answered as not found further on.
+    return true;
+  }
+  return real === realRoot || real.startsWith(realRoot + path.sep);
+}
+
 /** The legal pages, and the built app at "/" when there is one. */
 export async function pageRoutes(app: FastifyInstance, opts: { staticDir: string }): Promise<{ hasApp: boolean }> {
   const pages = new Map<string, string>(LEGAL_PAGES.map((name) => [name, fs.readFileSync(path.join(legalDir, name), 'utf8')]));
@@ -22,11 +42,15 @@ export async function pageRoutes(app: FastifyInstance, opts: { staticDir: string
 
   const hasApp = fs.existsSync(path.join(opts.staticDir, 'index.html'));
   if (hasApp) {
+    const realRoot = fs.realpathSync(opts.staticDir);
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
       cacheControl: false,
+      // No dotfiles (.env, .git …), and no link that leads out of the folder.
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => staysInside(realRoot, pathname),
       setHeaders(res, file) {
         // Hashed build assets never change; the page and the service worker must be re-checked.
         const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
