@@ -21,6 +21,8 @@ export interface RunningOrvane {
   /** "http://127.0.0.1:<port>"; the API is at `${origin}/prod-api/app/...` and `${origin}/app/...`. */
   origin: string;
   port: number;
+  /** The server's process id (for measuring it). */
+  pid: number;
   /** The SQLite file in use. */
   dbFile: string;
   /** Everything the server printed so far (stdout and stderr). */
@@ -91,6 +93,7 @@ export async function startOrvane(opts: OrvaneOptions = {}): Promise<RunningOrva
   return {
     origin,
     port: Number(new URL(origin).port),
+    pid: child.pid!,
     dbFile,
     output: () => output,
     async stop() {

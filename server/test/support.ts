@@ -90,13 +90,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(store: Store, opts: { config?: Partial<OrvaneConfig>; sms?: CapturingSms } = {}): Promise<TestServer> {
+export async function startServer(store: Store, opts: { config?: Partial<OrvaneConfig>; sms?: CapturingSms; sender?: SmsSender } = {}): Promise<TestServer> {
   const { database, drop, settings } = await store.open();
   const config: OrvaneConfig = { ...loadConfig({}), ...settings, staticDir: '/nonexistent', ...opts.config };
   const clock = new FakeClock();
   const sms = opts.sms ?? new CapturingSms();
   const logs: string[] = [];
-  const orvane = await buildApp({ config, database, clock, sms, log: (l) => logs.push(l) });
+  const orvane = await buildApp({ config, database, clock, sms: opts.sender ?? sms, log: (l) => logs.push(l) });
   await orvane.app.listen({ host: '127.0.0.1', port: 0 });
   const address = orvane.app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -119,11 +119,13 @@ export class Api {
   constructor(readonly origin: string, public prefix = '/prod-api', public token = '') {}
 
   /** Raw exchange over node:http, so odd paths ("..", quotes) reach the server as written. */
-  raw(method: string, p: string, init: { body?: string; headers?: Record<string, string> } = {}): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
+  raw(method: string, p: string, init: { body?: string; headers?: Record<string, string>; from?: string } = {}): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
     const url = new URL(this.origin);
     return new Promise((resolve, reject) => {
       const req = http.request({
-        host: url.hostname, port: url.port, method, path: p,
+        host: url.hostname, port: url.port, method, path: p, agent: false,
+        // Another loopback address, as another client would have.
+        ...(init.from ? { localAddress: init.from } : {}),
         headers: { authorization: this.token, did: 'RZ1-TESTER-12345678-ABC123-87654321', ...init.headers },
       }, (res) => {
         const chunks: Buffer[] = [];
@@ -136,10 +138,10 @@ export class Api {
     });
   }
 
-  async call<T = any>(method: string, p: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
+  async call<T = any>(method: string, p: string, body?: unknown, headers: Record<string, string> = {}, from?: string): Promise<Reply<T>> {
     const init = body === undefined
-      ? { headers }
-      : { body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } };
+      ? { headers, from }
+      : { body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers }, from };
     const r = await this.raw(method, `${this.prefix}${p}`, init);
     return { status: r.status, body: JSON.parse(r.text) };
   }
