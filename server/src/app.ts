@@ -97,13 +97,11 @@ function proxyAddresses(trust: OrvaneConfig['trustProxy']): (address: string) =>
 
 /** A path with a segment that starts with a dot (".env", ".git/…"), however it is escaped. */
 function hiddenPath(url: string): boolean {
-  let decoded = url;
   try {
-    decoded = decodeURIComponent(url);
+    return /(^|\/)\./.test(decodeURIComponent(url));
   } catch {
     return true;
   }
-  return /(^|\/)\./.test(decoded);
 }
 
 function clientErrorText(error: FastifyError, status: number): string {
