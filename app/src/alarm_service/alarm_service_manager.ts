@@ -6,10 +6,12 @@ import { LogUtil } from '../utils/log_util';
 import { MinuteTimer } from '../utils/minute_timer';
 import { PermissionUtil } from '../utils/permission_util';
 import { TimeUtil } from '../utils/time_util';
+import { AsyncLock } from '../utils/async_lock';
 import { AlarmClockController } from './controllers/alarm_clock_controller';
 import { AnniversaryController } from './controllers/anniversary_controller';
 import { logDateTime } from './controllers/log_time';
-import { AlarmRingModel, toRing } from './model/alarm_ring_model';
+import { TakenSeconds } from './controllers/taken_seconds';
+import { AlarmRingModel } from './model/alarm_ring_model';
 
 /** The entry the permission guide's test ring uses; never a record's identifier. */
 export const TEST_ALARM_ID = 1000000000;
@@ -30,6 +32,17 @@ export class AlarmServiceManager {
 
   private ringListener: RingListener | null = null;
   private minuteTimer: MinuteTimer | null = null;
+  /** Reconciliations run one after the other: each reads what the one before stored. */
+  private readonly reconcileLock = new AsyncLock();
+  private initialized = false;
+  /** Entries that rang in this process, waiting to fall silent (see `afterRings`). */
+  private readonly rung = new Set<number>();
+  /** The local date at the last minute tick. */
+  private day = AlarmServiceManager.dayOf(new Date());
+
+  private static dayOf(d: Date): string {
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  }
 
   static get instance(): AlarmServiceManager {
     return (AlarmServiceManager.shared ??= new AlarmServiceManager());
@@ -44,6 +57,7 @@ export class AlarmServiceManager {
     this.minuteTimer ??= new MinuteTimer(() => {
       LogUtil.d(`AlarmServiceManager ===> 整分钟时触发回调:${TimeUtil.dateFormatToHHMssSSS(new Date())}`);
       EventBus.instance.emit(EventNames.minuteNumberChanged);
+      void this.onMinute();
     });
     this.minuteTimer.cancel();
     this.minuteTimer.startTimer();
@@ -58,12 +72,52 @@ export class AlarmServiceManager {
         this.ringStreamCallback(settings),
       );
     }
+    this.initialized = true;
   }
 
   private ringStreamCallback(settings: AlarmSettings): void {
     LogUtil.d('闹钟管理 ===> 回调_ringStreamCallback');
     LogUtil.d(`Alarm service manager ring stream listen callback: ${settings.toString()}`);
-    this.ringListener?.(toRing(settings));
+    this.rung.add(settings.id);
+    this.ringListener?.(settings.toRing());
+  }
+
+  /**
+   * Every whole minute, once initialised: a ring that has fallen silent gives up its entry and
+   * its reminder is scheduled anew (the next occurrence of a repeating one, a one-time one
+   * switched off); on a new date every reminder is reconciled. A page that stays open for days
+   * so keeps every repeating reminder ringing.
+   */
+  async onMinute(): Promise<void> {
+    if (!this.initialized) return;
+    const today = AlarmServiceManager.dayOf(new Date());
+    const newDay = today !== this.day;
+    this.day = today;
+    try {
+      const finished = await this.takeSilentRings();
+      if (newDay || finished.size > 0) await this.reconcile(finished);
+    } catch (error) {
+      LogUtil.d(`AlarmServiceManager ===> 整分钟整理提醒失败: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Drops the entries of rings that no longer sound and whose time has passed (while one
+   * sounds, handing over its reminder's next entry would silence it). Returns the reminders
+   * whose entries went.
+   */
+  private async takeSilentRings(): Promise<Set<number>> {
+    const finished = new Set<number>();
+    for (const id of [...this.rung]) {
+      if (await Alarm.isRinging(id)) continue;
+      this.rung.delete(id);
+      const entry = AlarmStorage.getSavedAlarm(id);
+      // An entry set again meanwhile (the reminder edited, say) is a new ring, not this one.
+      if (!entry || entry.dateTime.getTime() > Date.now()) continue;
+      await this.stopAlarm(entry.toRing());
+      if (isReminderId(id)) finished.add(id);
+    }
+    return finished;
   }
 
   listenRing(listener: RingListener): void {
@@ -72,29 +126,41 @@ export class AlarmServiceManager {
   }
 
   /** Brings the scheduler into line with the stored alarms, then the anniversaries. */
-  async syncToAlarmManager(): Promise<void> {
-    // Only the identifiers of the entries are needed here.
-    const entries = AlarmStorage.getSavedAlarms();
-    LogUtil.d(`syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：${entries.length}个`);
-    // Both tables are read at once: the database answers one while the other is parsed here.
-    const alarms = AlarmClockModel.getList();
-    const anniversaries = AnniversaryModel.getList();
-    // Awaited below; should the alarms fail first, a failure here must not be left unhandled.
-    anniversaries.catch(() => undefined);
-    const keep = new Set([
-      ...(await AlarmClockController.syncToAlarmManager(entries, alarms)),
-      ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries)),
-    ]);
-    // Reminders deleted or switched off on another device arrive by sync while this device
-    // still holds their entries; left alone, those would go on ringing.
-    for (const entry of AlarmStorage.getSavedAlarms()) {
-      if (isReminderId(entry.id) && !keep.has(entry.id)) await this.stopAlarm(toRing(entry));
-    }
+  syncToAlarmManager(): Promise<void> {
+    return this.reconcile(new Set());
+  }
+
+  private reconcile(rung: ReadonlySet<number>): Promise<void> {
+    return this.reconcileLock.synchronized(async () => {
+      const entries = AlarmStorage.getSavedAlarms();
+      LogUtil.d(`syncToAlarmManager ===> 从Alarm模块获取已存储闹钟数量：${entries.length}个`);
+      // Both tables are read at once: the database answers one while the other is parsed here.
+      const alarms = AlarmClockModel.readList();
+      const anniversaries = AnniversaryModel.readList();
+      // Awaited below; should the alarms fail first, a failure here must not be left unhandled.
+      anniversaries.catch(() => undefined);
+      const seconds = new TakenSeconds(entries);
+      const keep = new Set([
+        ...(await AlarmClockController.syncToAlarmManager(entries, alarms.then((r) => r.list), seconds)),
+        ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries.then((r) => r.list), seconds, rung)),
+        // A row that exists but cannot be read may be a live reminder: its ring is left alone.
+        ...(await alarms).unreadableIds,
+        ...(await anniversaries).unreadableIds,
+      ]);
+      // Reminders deleted or switched off on another device arrive by sync while this device
+      // still holds their entries; left alone, those would go on ringing. Only entries held
+      // since the start of the run: one set meanwhile belongs to a reminder saved meanwhile.
+      for (const entry of entries) {
+        if (!isReminderId(entry.id) || keep.has(entry.id)) continue;
+        const now = AlarmStorage.getSavedAlarm(entry.id);
+        if (now && now.dateTime.getTime() === entry.dateTime.getTime()) await this.stopAlarm(now.toRing());
+      }
+    });
   }
 
   /** Every stored scheduler entry, also those whose time has passed. */
   getAlarms(): AlarmRingModel[] {
-    return AlarmStorage.getSavedAlarms().map((s) => toRing(s));
+    return AlarmStorage.getSavedAlarms().map((s) => s.toRing());
   }
 
   /** Never fails towards the caller: any error is logged and gives false. */

@@ -2,7 +2,13 @@
 // modules the scheduling tests use, all taken from that graph.
 import { vi } from 'vitest';
 
+type Manager = import('../../src/alarm_service/alarm_service_manager').AlarmServiceManager;
+let previous: Manager | undefined;
+
 export async function freshApp() {
+  // The manager of the app before goes with it: its minute timer would otherwise go on
+  // reconciling that app's reminders through the native side the tests share.
+  previous?.['minuteTimer']?.cancel();
   vi.resetModules();
   (await import('../../src/platform/node')).installNodePlatform();
   const [manager, alarmController, anniversaryController, ext, ring, alarms, anniversaries, native, fixtures, v8] =
@@ -19,6 +25,7 @@ export async function freshApp() {
       import('../../src/data/database/core/database_helper_v8'),
     ]);
   const service = manager.AlarmServiceManager.instance;
+  previous = service;
   await service.initialize();
   native.fakeAlarmNative.clearCalls();
   return {

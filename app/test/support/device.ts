@@ -73,6 +73,7 @@ export async function newDevice() {
     ...(await import('../../src/utils/compression_util')),
     ...(await import('../../src/utils/log_util')),
     ...(await import('../../src/platform/preferences')),
+    ...(await import('../../src/alarm_service/alarm_service_manager')),
   };
   const { AlarmClockModel, AnniversaryModel, AlarmClockBean, AnniversaryBean } = m;
 
@@ -98,6 +99,12 @@ export async function newDevice() {
       expect(await m.LoginHelper.handleLoginResponse(reply)).toBe(true);
     },
     sync: () => m.DataSyncManager.instance.syncAll(),
+    /** Brings this phone's scheduler into line with its stored reminders, as a start does. */
+    async reconcile(): Promise<void> {
+      await nextMillisecond();
+      await m.AlarmServiceManager.instance.initialize();
+      await m.AlarmServiceManager.instance.syncToAlarmManager();
+    },
     async addAlarm(title: string): Promise<number> {
       await nextMillisecond();
       const id = await AlarmClockModel.add(AlarmClockBean.fromJson(alarmMap(title)));

@@ -110,4 +110,30 @@ describe('two devices', () => {
     expect(agreed.anniversaries.sort()).toEqual([`${kept}:kept, edited by B`, `${fromA}:from A`, `${fromB}:from B`].sort());
     expect(agreed.alarms).toEqual([`${alarmA}:alarm A`]);
   }, 60_000);
+
+  it('a reconciliation keeps record versions: an edit synced from the other phone before it still wins', async () => {
+    const a = await newDevice();
+    const b = await newDevice();
+    const token = await a.login();
+    const R = a.m.DataSyncResult;
+    const alarm = await a.addAlarm('起床');
+    const day = await a.addAnniversary('生日');
+    expect(await a.sync()).toBe(R.syncCompleted);
+    await b.loginWithToken(token);
+    expect(await b.sync()).toBe(R.syncCompleted);
+
+    await a.editAlarm(alarm, '起床（A 改）');
+    await a.editAnniversary(day, '生日（A 改）');
+    expect(await a.sync()).toBe(R.syncCompleted);
+    // B starts before it syncs again: both reminders get their next ring on B.
+    await b.reconcile();
+    const scheduled = await b.m.AlarmClockModel.getList();
+    expect(scheduled[0].timestamp).toBeGreaterThan(Date.now());
+    expect(await b.sync()).toBe(R.syncCompleted);
+    expect(await a.sync()).toBe(R.syncCompleted);
+
+    const agreed = await expectAgreement(a, b, token);
+    expect(agreed.alarms).toEqual([`${alarm}:起床（A 改）`]);
+    expect(agreed.anniversaries).toEqual([`${day}:生日（A 改）`]);
+  }, 60_000);
 });

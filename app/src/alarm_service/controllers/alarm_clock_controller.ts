@@ -6,9 +6,9 @@ import { AlarmClockModel } from '../../data/models/alarm_clock_model';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import { AlarmServiceManager } from '../alarm_service_manager';
-import { toRing, type AlarmRingModel } from '../model/alarm_ring_model';
-import { logDateTime, LogRun } from './log_time';
-import { updateAlarms } from './record_store';
+import '../model/alarm_ring_model';
+import { logDateTime } from './log_time';
+import { TakenSeconds } from './taken_seconds';
 
 /**
  * Past a year of days without a working day the holiday data cannot be right; from there on the
@@ -88,50 +88,64 @@ export class AlarmClockController {
 
   /**
    * Returns the identifiers of the alarms that may keep a scheduler entry. The stored alarms
-   * may come already being read, so that the caller can read other tables meanwhile.
+   * may come already being read, so that the caller can read other tables meanwhile; `seconds`
+   * tells which entry holds which second, shared with the anniversaries of the same run.
    */
   static async syncToAlarmManager(
-    entries: readonly Pick<AlarmRingModel, 'id'>[],
+    entries: readonly { id: number; dateTime?: Date }[],
     stored: Promise<AlarmClockBean[]> = AlarmClockModel.getList(),
+    seconds: TakenSeconds = new TakenSeconds(entries),
   ): Promise<number[]> {
     const alarms = await stored;
     const now = Date.now();
     const scheduled = new Set(entries.map((e) => e.id));
-    const scheduledNow: AlarmClockBean[] = [];
-    const active = alarms.filter((a) => AlarmClockController.isActiveAlarm(a));
+    const active = alarms.filter((a) => a.isActiveAlarm(now));
 
-    const log = new LogRun();
+    const due: AlarmClockBean[] = [];
     for (const alarm of active) {
       if (scheduled.has(alarm.id ?? NaN)) {
-        log.hold(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
+        LogUtil.d(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
         continue;
       }
-      log.line(`syncToAlarmManager ===> 已失效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
+      LogUtil.d(`syncToAlarmManager ===> 已失效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
       if (alarm.timestamp < now) alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       if (alarm.timestamp <= now) continue;
-      await AlarmServiceManager.instance.setAlarm(toRing(alarm));
-      scheduledNow.push(alarm);
+      // A second another reminder rings in would be taken from it: the next free one.
+      alarm.timestamp = seconds.take(alarm.id ?? 0, alarm.timestamp);
+      due.push(alarm);
     }
-    log.flush();
-    await updateAlarms(scheduledNow);
+    // Stored before they are handed over: should the store fail, nothing is scheduled that the
+    // records do not say, and the next run finds the same alarms missing and does it again.
+    // An alarm edited meanwhile is not written, and its stale entry not handed over.
+    for (const alarm of await AlarmClockModel.updateScheduling(due)) {
+      await AlarmServiceManager.instance.setAlarm(alarm.toRing());
+    }
 
     // One-time alarms whose moment has passed are switched off. Ones already off are not stored
-    // again: that would stamp them newer than another device's copy. Only an entry the scheduler
-    // still holds for one (switched off on another device, say) is stopped.
-    const switchedOff: AlarmClockBean[] = [];
+    // again; only an entry the scheduler still holds for one (switched off on another device,
+    // say) is stopped.
+    const passed: AlarmClockBean[] = [];
+    const heldWhileOff: AlarmClockBean[] = [];
     for (const alarm of alarms) {
       if (alarm.recurrence.alarmRecurrence !== AlarmRecurrence.once) continue;
       if (!alarm.isEnabled) {
-        if (scheduled.has(alarm.id ?? NaN)) await AlarmServiceManager.instance.stopAlarm(toRing(alarm));
+        if (scheduled.has(alarm.id ?? NaN)) heldWhileOff.push(alarm);
         continue;
       }
       if (alarm.timestamp >= now) continue;
       alarm.isEnabled = false;
-      await AlarmServiceManager.instance.stopAlarm(toRing(alarm));
-      switchedOff.push(alarm);
+      passed.push(alarm);
     }
-    await updateAlarms(switchedOff);
-    if (switchedOff.length > 0) await AlarmClockModel.updateModelVersion();
-    return active.map((a) => a.id).filter((id): id is number => id !== null);
+    const switchedOff = new Set(await AlarmClockModel.updateScheduling(passed));
+    for (const alarm of alarms) {
+      if (switchedOff.has(alarm) || heldWhileOff.includes(alarm)) {
+        await AlarmServiceManager.instance.stopAlarm(alarm.toRing());
+      }
+    }
+    if (switchedOff.size > 0) await AlarmClockModel.updateModelVersion();
+    // One changed while this run went on (its switch-off was not written) keeps what it holds.
+    const changedMeanwhile = passed.filter((a) => !switchedOff.has(a));
+    for (const alarm of changedMeanwhile) alarm.isEnabled = true;
+    return [...active, ...changedMeanwhile].map((a) => a.id).filter((id): id is number => id !== null);
   }
 }

@@ -76,12 +76,12 @@ export const AnniversaryExt = {
   /**
    * Sets `timestamp` to the next reminder: 09:00 on the day, or one, three or seven days before
    * while that is still a whole day ahead; a minute from now when the date is today.
-   * Returns false, leaving the record as it was, when the date cannot be read.
+   * Returns false, leaving the record as it was, when the date cannot be read. `now` is the
+   * moment to count from (the present by default).
    */
-  updateTimestampAndState(anniversary: AnniversaryBean): boolean {
+  updateTimestampAndState(anniversary: AnniversaryBean, now: Date = new Date()): boolean {
     const d = anniversary.getDateTime();
     if (!d) return false;
-    const now = new Date();
     if (sameDay(d, now)) {
       anniversary.timestamp = now.getTime() + 60_000;
       return true;

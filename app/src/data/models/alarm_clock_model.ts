@@ -1,6 +1,7 @@
 import type { AlarmClockBean } from '../bean/alarm_clock_bean';
 import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
 import { AlarmClockDao } from '../database/dao/alarm_clock_dao';
+import type { ReminderList } from '../database/dao/reminder_dao';
 import { LocalVersionModel } from './local_version_model';
 
 /** Alarm records. Record operations leave the local model version to the caller. */
@@ -31,6 +32,19 @@ export class AlarmClockModel {
 
   static getList(): Promise<AlarmClockBean[]> {
     return AlarmClockModel.dao.getList(false);
+  }
+
+  /** `getList`, also naming the rows that exist but could not be read. */
+  static readList(): Promise<ReminderList<AlarmClockBean>> {
+    return AlarmClockModel.dao.readList(false);
+  }
+
+  /**
+   * Stores only `timestamp` and `isEnabled`, keeping versions, in one transaction; rows changed
+   * or deleted since they were read are left alone. Returns the records written.
+   */
+  static updateScheduling(records: readonly AlarmClockBean[]): Promise<AlarmClockBean[]> {
+    return AlarmClockModel.dao.updateScheduling(records);
   }
 
   static getListAll(): Promise<AlarmClockBean[]> {

@@ -1,6 +1,7 @@
 import type { AnniversaryBean } from '../bean/anniversary_bean';
 import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
 import { AnniversaryDao } from '../database/dao/anniversary_dao';
+import type { ReminderList } from '../database/dao/reminder_dao';
 import { LocalVersionModel } from './local_version_model';
 
 /** Anniversary records. Record operations leave the local model version to the caller. */
@@ -31,6 +32,19 @@ export class AnniversaryModel {
 
   static getList(): Promise<AnniversaryBean[]> {
     return AnniversaryModel.dao.getList(false);
+  }
+
+  /** `getList`, also naming the rows that exist but could not be read. */
+  static readList(): Promise<ReminderList<AnniversaryBean>> {
+    return AnniversaryModel.dao.readList(false);
+  }
+
+  /**
+   * Stores only `timestamp` and `isEnabled`, keeping versions, in one transaction; rows changed
+   * or deleted since they were read are left alone. Returns the records written.
+   */
+  static updateScheduling(records: readonly AnniversaryBean[]): Promise<AnniversaryBean[]> {
+    return AnniversaryModel.dao.updateScheduling(records);
   }
 
   static getListAll(): Promise<AnniversaryBean[]> {

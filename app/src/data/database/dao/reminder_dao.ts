@@ -1,6 +1,6 @@
 // What the alarm and anniversary access objects share: the same operations on their own table.
 
-import type { SqliteConnection } from '../../../platform/sqlite/index';
+import type { SqliteConnection, SqlStatement } from '../../../platform/sqlite/index';
 import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';
 import type { JsonMap } from '../../bean/json_fields';
@@ -9,9 +9,17 @@ import { createTableSql, insertSql, quote, selectAllAsJsonSql, updateByIdSql, ty
 
 export interface ReminderRecord {
   id: number | null;
+  timestamp: number;
+  isEnabled: boolean;
   version: number;
   isDeleted: boolean;
   toJson(): JsonMap;
+}
+
+/** A table as read: the records, and the identifiers of rows that could not be read as records. */
+export interface ReminderList<T> {
+  list: T[];
+  unreadableIds: number[];
 }
 
 export abstract class ReminderDao<T extends ReminderRecord> {
@@ -56,18 +64,49 @@ export abstract class ReminderDao<T extends ReminderRecord> {
    * read as a record is left in the table and skipped with a log line, so it cannot hide the rest.
    */
   async getList(withDeleted: boolean): Promise<T[]> {
+    return (await this.readList(withDeleted)).list;
+  }
+
+  /** `getList`, also naming the rows it skipped, whose reminders exist but cannot be read. */
+  async readList(withDeleted: boolean): Promise<ReminderList<T>> {
     const db = await this.helper.database;
     const rows = await this.readAll(db);
     const list: T[] = [];
+    const unreadableIds: number[] = [];
     for (const row of rows) {
       if (!withDeleted && 'isDeleted' in row && row.isDeleted !== 0) continue;
       try {
         list.push(this.fromJson(row));
       } catch (e) {
         LogUtil.d(`${this.logName} ===> getList: 跳过无法读取的记录 id=${String(row.id)}: ${(e as Error).message}`);
+        if (typeof row.id === 'number') unreadableIds.push(row.id);
       }
     }
-    return list;
+    return { list, unreadableIds };
+  }
+
+  /**
+   * Stores the scheduling fields alone (`timestamp`, `isEnabled`) of each record, in one
+   * transaction, keeping every version: the next ring is no change of the user's, and a newer
+   * version would outrank another device's real edit at the next sync. A row that changed since
+   * it was read (another version: an edit, a sync) or was deleted meanwhile is left as it is.
+   * Returns the records written.
+   */
+  async updateScheduling(records: readonly T[]): Promise<T[]> {
+    if (records.length === 0) return [];
+    const db = await this.helper.database;
+    const sql =
+      `UPDATE ${quote(this.table)} SET "timestamp" = ?, "isEnabled" = ? ` +
+      `WHERE "id" = ? AND "version" = ? AND "isDeleted" = 0`;
+    const results = await db.batch(
+      records.map((r) => ({ sql, params: [r.timestamp, r.isEnabled ? 1 : 0, r.id, r.version] })),
+    );
+    return records.filter((_, i) => results[i].changes > 0);
+  }
+
+  /** The insert of a record that already has its identifier and version, for a caller's batch. */
+  insertStatement(record: T): SqlStatement {
+    return insertSql(this.table, this.columns, record.toJson());
   }
 
   /**
