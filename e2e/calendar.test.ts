@@ -239,6 +239,34 @@ describe('calendar tab', () => {
     }
   });
 
+  it('shows the valid days of a short, damaged month and does not keep it', async () => {
+    // November with only 20 days, the 5th's lunar day a number instead of a text.
+    proxy.rules.set('2025/11', {
+      rewrite: (body) => {
+        const reply = JSON.parse(body);
+        reply.data.dayList = reply.data.dayList.slice(0, 20);
+        reply.data.dayList[4].lDate = 15;
+        return JSON.stringify(reply);
+      },
+    });
+    const page = await openCalendar('2025-10-06T10:00:00+08:00');
+    await swipe(page, 'left');
+    await expect.poll(() => title(page).innerText()).toBe('2025年11月');
+    await expect.poll(() => text(day(page, 2025, 11, 4))).toBe('4 十五');
+    expect(await text(day(page, 2025, 11, 5))).toBe('5');
+    expect(await text(day(page, 2025, 11, 20))).toBe('20 十月');
+    expect(await text(day(page, 2025, 11, 21))).toBe('21');
+    await shot(page, 'calendar-short-month');
+
+    // Orvane answers in full again: after a reload the month is asked for anew and whole.
+    proxy.rules.clear();
+    await page.reload();
+    await page.getByRole('tab', { name: '日历' }).click();
+    await swipe(page, 'left');
+    await expect.poll(() => text(day(page, 2025, 11, 21))).toBe('21 初二');
+    expect(await text(day(page, 2025, 11, 5))).toBe('5 十六');
+  });
+
   it('shows a loading state while a month is on its way', async () => {
     proxy.rules.set('2025/10', { delayMs: 1500 });
     const page = await openCalendar('2025-10-06T10:00:00+08:00');

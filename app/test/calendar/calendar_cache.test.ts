@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
+import { startProxy, type OrvaneProxy } from '../../../e2e/support/proxy';
 import { restartApp } from '../restart';
 
 // Each request starts a worker; leave room for a loaded machine.
@@ -133,6 +134,64 @@ describe('calendar month data', () => {
   });
 });
 
+describe('a month that comes back short or damaged', () => {
+  let proxy: OrvaneProxy;
+
+  beforeEach(async () => {
+    proxy = await startProxy(orvane.origin);
+    process.env.ORVANE_ORIGIN = proxy.origin;
+  });
+
+  afterEach(() => proxy.close());
+
+  /** Orvane's answer for the month with only its first `keep` days, and day 5's lunar day a number. */
+  function spoil(keep: number) {
+    return (body: string) => {
+      const reply = JSON.parse(body);
+      reply.data.dayList = reply.data.dayList.slice(0, keep);
+      reply.data.dayList[4].lDate = 15;
+      return JSON.stringify(reply);
+    };
+  }
+
+  it('is shown with its valid days, not stored, and asked again after a while for the rest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 10, 20, 8, 0));
+    proxy.rules.set('2025/11', { rewrite: spoil(20) });
+    const cache = CalendarCache.instance;
+
+    expect((await cache.getCalendarBeanByYMD(2025, 11, 1))?.lDate).toBe('十二');
+    expect(cache.getCalendarCacheByYMD(2025, 11, 4)?.date).toBe('2025-11-04');
+    expect(cache.getCalendarCacheByYMD(2025, 11, 5)).toBeUndefined();
+    expect(cache.getCalendarCacheByYMD(2025, 11, 21)).toBeUndefined();
+    // Not kept for good: a later start would ask again.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await CalendarDao.getDetailByKey('2025-11')).toBeNull();
+
+    // A walk over the missing days costs one more request, not one per day.
+    for (let day = 21; day <= 30; day++) expect(await cache.getCalendarBeanByYMD(2025, 11, day)).toBeUndefined();
+    expect(proxy.calendarRequests).toEqual(['2025/11', '2025/11']);
+    // 22 November 2025 is a Saturday: without its data, a rest day.
+    expect(await cache.isWorkingDay(2025, 11, 22)).toBe(false);
+    expect(proxy.calendarRequests).toHaveLength(2);
+
+    // Whole again a while later: the rest comes in and the month is stored.
+    proxy.rules.clear();
+    vi.setSystemTime(new Date(2025, 10, 20, 8, 2));
+    expect((await cache.getCalendarBeanByYMD(2025, 11, 21))?.date).toBe('2025-11-21');
+    expect(cache.getCalendarCacheByYMD(2025, 11, 5)?.lDate).toBe('十六');
+    await vi.waitFor(async () => expect(await CalendarDao.getDetailByKey('2025-11')).not.toBeNull());
+  });
+
+  it('gives the model the valid days of a damaged answer without storing it', async () => {
+    proxy.rules.set('2025/12', { rewrite: spoil(31) });
+    const fetched = await CalendarModel.getCalendarMonthWithYearMonth(2025, 12);
+    expect(fetched?.dayList.map((d) => d.day)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)).filter((d) => d !== '5'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await CalendarDao.getDetailByKey('2025-12')).toBeNull();
+  });
+});
+
 describe('with the backend unreachable', () => {
   it('uses the weekday rule, asks once per month for a whole walk, and retries after a minute', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -167,12 +226,17 @@ describe('stored months the backend never sends', () => {
     return new beans.CalendarMonthBean(beans.CalendarMonthBean.monthKey(year, m), year, m, days, 1);
   }
 
-  it('does not take a month of 24 days into memory: lookups fall back to the weekday rule', async () => {
+  it('takes the days of a stored short month into memory; the missing ones fall back to the weekday rule', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2029, 11, 1, 8, 0));
     await CalendarDao.add(month(2030, 1, 24, () => '3'));
     expect(await CalendarModel.getCalendarWithYearMonth(2030, 1)).toHaveLength(24);
-    // 2 January 2030 is a Wednesday.
-    expect(await CalendarCache.instance.getCalendarBeanByYMD(2030, 1, 2)).toBeUndefined();
-    expect(await CalendarCache.instance.isWorkingDay(2030, 1, 2)).toBe(true);
+    // 2 January 2030 is a Wednesday, a holiday in this month's data.
+    expect((await CalendarCache.instance.getCalendarBeanByYMD(2030, 1, 2))?.status).toBe('3');
+    expect(await CalendarCache.instance.isWorkingDay(2030, 1, 2)).toBe(false);
+    // 30 January (a Wednesday) is not in the list.
+    expect(await CalendarCache.instance.getCalendarBeanByYMD(2030, 1, 30)).toBeUndefined();
+    expect(await CalendarCache.instance.isWorkingDay(2030, 1, 30)).toBe(true);
     expect(calendarRequests()).toEqual([]);
   });
 

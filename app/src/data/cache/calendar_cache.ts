@@ -41,16 +41,13 @@ export class CalendarCache {
         this.failedMonths.delete(monthKey);
       }
       const list = await CalendarModel.getCalendarWithYearMonth(year, month);
-      if (list.length === 0) {
-        this.failedMonths.set(monthKey, Date.now());
-        return;
-      }
-      // A short list is kept in the table but never taken into memory.
-      if (list.length <= 24) return;
+      // Whatever valid days came are shown; a day still missing (a short or damaged answer,
+      // or none at all) is asked for again only after a while.
       for (const bean of list) {
         const beanKey = dayKey(bean.year, bean.month, bean.day);
         if (!this.days.has(beanKey)) this.days.set(beanKey, bean);
       }
+      if (!this.days.has(key)) this.failedMonths.set(monthKey, Date.now());
     });
     return this.days.get(key);
   }
