@@ -8,7 +8,7 @@ import { MAButton } from '../widgets/ma_button';
 import { showOverlay, type OverlayControls } from './overlay';
 
 function InputDialogView(props: { initialText: string; controls: OverlayControls<string> }) {
-  const { open, close, dismissed } = props.controls;
+  const { open, close, presented, dismissed } = props.controls;
   const [text, setText] = useState(props.initialText);
   const field = useRef<HTMLInputElement>(null);
   return (
@@ -16,7 +16,10 @@ function InputDialogView(props: { initialText: string; controls: OverlayControls
       isOpen={open}
       className="ma-dialog"
       aria-label="标题"
-      onDidPresent={() => field.current?.focus()}
+      onDidPresent={() => {
+        field.current?.focus();
+        presented();
+      }}
       onDidDismiss={dismissed}
     >
       <div className="ma-dialog-box">

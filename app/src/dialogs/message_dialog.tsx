@@ -9,8 +9,8 @@ import { showOverlay } from './overlay';
 export class MessageDialog {
   /** Completes with `true` on "删除"; with nothing on "取消" or any other dismissal. */
   static show<T = boolean>(context: BuildContext, message: string): Promise<T | undefined> {
-    return showOverlay<T>(context, ({ open, close, dismissed }) => (
-      <IonModal isOpen={open} className="ma-dialog" aria-label="提示" onDidDismiss={dismissed}>
+    return showOverlay<T>(context, ({ open, close, presented, dismissed }) => (
+      <IonModal isOpen={open} className="ma-dialog" aria-label="提示" onDidPresent={presented} onDidDismiss={dismissed}>
         <div className="ma-dialog-box">
           <h2 className="ma-dialog-title">提示</h2>
           <p className="ma-dialog-message">{message}</p>

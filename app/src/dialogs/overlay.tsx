@@ -11,6 +11,8 @@ export interface OverlayControls<T> {
   open: boolean;
   /** Closes with `result` (none for a dismissal). Later calls are ignored. */
   close(result?: T): void;
+  /** For the overlay's own did-present event: it is fully on screen. */
+  presented(): void;
   /** For the overlay's own did-dismiss event: it has left the screen. */
   dismissed(): void;
 }
@@ -22,6 +24,7 @@ function OverlayFrame<T>(props: {
   build: (controls: OverlayControls<T>) => ReactNode;
   done: (result: T | undefined) => void;
   pageKey: string | undefined;
+  host: HTMLElement;
 }) {
   const [open, setOpen] = useState(true);
   const result = useRef<{ value: T | undefined } | null>(null);
@@ -37,6 +40,7 @@ function OverlayFrame<T>(props: {
   const close = useRef((value?: T) => {
     if (result.current) return;
     result.current = { value };
+    props.host.dataset.state = 'closing';
     setOpen(false);
     setTimeout(finish, DISMISS_FALLBACK_MS);
   }).current;
@@ -61,6 +65,10 @@ function OverlayFrame<T>(props: {
   return props.build({
     open,
     close,
+    presented: () => {
+      // Marks when taps outside start to count (tests wait for it).
+      if (!result.current) props.host.dataset.state = 'shown';
+    },
     dismissed: () => {
       // A dismissal the overlay did by itself (backdrop tap, swipe, Escape) has no value.
       if (!result.current) result.current = { value: undefined };
@@ -78,6 +86,7 @@ export function showOverlay<T>(page: BuildContext, build: (controls: OverlayCont
   return new Promise<T | undefined>((resolve) => {
     const host = document.createElement('div');
     host.className = 'tarsel-overlay-host';
+    host.dataset.state = 'opening';
     document.body.append(host);
     const root = createRoot(host);
     const done = (result: T | undefined) => {
@@ -88,6 +97,6 @@ export function showOverlay<T>(page: BuildContext, build: (controls: OverlayCont
         host.remove();
       });
     };
-    root.render(<OverlayFrame<T> build={build} done={done} pageKey={page?.key} />);
+    root.render(<OverlayFrame<T> build={build} done={done} pageKey={page?.key} host={host} />);
   });
 }

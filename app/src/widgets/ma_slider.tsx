@@ -18,6 +18,12 @@ const clamp01 = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n))
 export function MASlider(props: MASliderProps) {
   const [position, setPosition] = useState(() => clamp01(props.value));
   const active = cssColor(props.activeColor ?? '#00FFD1');
+  const move = (value: number) => {
+    const next = clamp01(value);
+    if (next === position) return;
+    setPosition(next);
+    props.onChanged?.(next);
+  };
   return (
     <IonRange
       className="ma-slider"
@@ -28,11 +34,9 @@ export function MASlider(props: MASliderProps) {
       aria-label={props.label}
       style={{ '--bar-background-active': active, '--knob-background': '#FFFFFF' } as CSSProperties}
       onClick={(event) => event.stopPropagation()}
-      onIonInput={(event) => {
-        const next = clamp01(Number(event.detail.value));
-        setPosition(next);
-        props.onChanged?.(next);
-      }}
+      // Dragging reports through ionInput, keys only through ionChange.
+      onIonInput={(event) => move(Number(event.detail.value))}
+      onIonChange={(event) => move(Number(event.detail.value))}
     />
   );
 }
