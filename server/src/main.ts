@@ -3,6 +3,8 @@ import { openDatabase } from './db/database.js';
 import { buildApp } from './app.js';
 import { stdoutLog as log } from './log.js';
 
+const LISTEN_BACKLOG = 4096;
+
 async function main(): Promise<void> {
   let config;
   try {
@@ -36,7 +38,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   process.on('SIGINT', () => shutdown('SIGINT'));
 
-  await app.listen({ host: config.host, port: config.port });
+  // A long queue of connections waiting to be accepted: in a burst of connections a new
+  // client's would otherwise be dropped, and it would retry only a second later.
+  await app.listen({ host: config.host, port: config.port, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

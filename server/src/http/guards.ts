@@ -54,50 +54,82 @@ export type Admission = 'ok' | 'server' | 'token';
 interface TokenLoad {
   replies: number;
   bytes: number;
+  /** Bytes the token may still have sent now; refills at the per-token rate, up to its cap. */
+  credit: number;
+  at: number;
+  /** Size of the token's last reply: the likely size of its next. */
+  last: number;
 }
 
 /**
  * Bounds the memory that replies of stored values can hold while clients do not read
  * them: the bytes handed to sockets and not yet taken by the system are counted in all and
  * per token until each reply is done, and a token has at most a few such replies open.
- * A read is admitted before it touches the store, and its bytes are checked again once
- * they are known.
+ * A token's replies also draw on a credit of bytes that refills at a steady rate, so one
+ * account asking over many connections cannot keep the server busy reading for it while
+ * the system's socket buffers take its replies. A read is admitted before it touches the
+ * store, and its bytes are checked again once they are known.
  */
 export class ReplyBudget {
   private waiting = 0;
   private readonly tokens = new Map<string, TokenLoad>();
+  private admitted = 0;
 
   constructor(
     private readonly maxBytes: number,
     private readonly maxBytesPerToken: number,
     private readonly maxRepliesPerToken = MAX_PIPELINED,
+    /** Bytes per second a token's credit refills by. */
+    private readonly bytesPerSecondPerToken = maxBytesPerToken,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get waitingBytes(): number {
     return this.waiting;
   }
 
+  private load(token: string): TokenLoad {
+    let load = this.tokens.get(token);
+    const now = this.now();
+    if (!load) {
+      load = { replies: 0, bytes: 0, credit: this.maxBytesPerToken, at: now, last: 0 };
+      this.tokens.set(token, load);
+    } else {
+      load.credit = Math.min(this.maxBytesPerToken, load.credit + ((now - load.at) / 1000) * this.bytesPerSecondPerToken);
+      load.at = now;
+    }
+    return load;
+  }
+
+  private forget(token: string, load: TokenLoad): void {
+    if (load.replies === 0 && load.bytes === 0 && load.credit >= this.maxBytesPerToken) this.tokens.delete(token);
+  }
+
   /** Before a read: whether the server or the token has too much waiting already. */
   admit(token: string, res: http.ServerResponse): Admission {
     if (this.waiting >= this.maxBytes) return 'server';
-    let load = this.tokens.get(token);
-    if (load && (load.replies >= this.maxRepliesPerToken || load.bytes >= this.maxBytesPerToken)) return 'token';
-    if (!load) this.tokens.set(token, load = { replies: 0, bytes: 0 });
+    if (++this.admitted % 1024 === 0) this.sweep();
+    const load = this.load(token);
+    if (load.replies >= this.maxRepliesPerToken || load.credit <= 0
+      || (load.bytes > 0 && load.bytes + load.last > this.maxBytesPerToken)) return 'token';
     load.replies++;
     res.once('close', () => {
       load.replies--;
-      if (load.replies === 0 && load.bytes === 0) this.tokens.delete(token);
+      this.forget(token, load);
     });
     return 'ok';
   }
 
   /**
    * After the read: counts a reply of `bytes` until its connection has taken it, or
-   * answers false when it does not fit (then it must not be sent).
+   * answers who has too much waiting (then it must not be sent).
    */
   hold(token: string, res: http.ServerResponse, bytes: number): Admission {
     const load = this.tokens.get(token);
     if (!load) return 'token';
+    // Read either way: the reading counts against the token's credit.
+    load.credit -= bytes;
+    load.last = bytes;
     if (this.waiting > 0 && this.waiting + bytes > this.maxBytes) return 'server';
     if (load.bytes > 0 && load.bytes + bytes > this.maxBytesPerToken) return 'token';
     this.waiting += bytes;
@@ -105,9 +137,14 @@ export class ReplyBudget {
     res.once('close', () => {
       this.waiting -= bytes;
       load.bytes -= bytes;
-      if (load.replies === 0 && load.bytes === 0) this.tokens.delete(token);
+      this.forget(token, load);
     });
     return 'ok';
+  }
+
+  /** Drops tokens whose credit has refilled while nothing of theirs was open. */
+  private sweep(): void {
+    for (const [token] of this.tokens) this.forget(token, this.load(token));
   }
 }
 
