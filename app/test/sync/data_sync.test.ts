@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KeyVersionBean } from '../../src/data/orvane/dto/key_version_bean';
 import { alarmMap, anniversaryMap, backendValue, newDevice, putBackendValue } from '../support/device';
+import { startEnvelopeServer } from '../support/envelope_server';
 import { startTestOrvane, type RunningOrvane } from '../support/orvane_env';
 
 let orvane: RunningOrvane;
@@ -121,6 +122,39 @@ describe('DataSyncManager', () => {
     d.m.OrvaneBase.setAuthorization(token);
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncCompleted);
     expect((await backendValue(orvane, token, 'my-alarm')).live).toHaveLength(2);
+  }, 30_000);
+});
+
+describe('a stored value that is not a text', () => {
+  it.each([
+    ['a JSON array', [anniversaryMap('只在云端', { id: 1200900001, version: 5 })]],
+    ['a number', 42],
+    ['an object', { records: [] }],
+  ])('ends the key with syncFailure on %s: nothing uploaded over it, nothing changed here', async (_name, value) => {
+    const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
+    const backend = await startEnvelopeServer(({ method, path }) => {
+      if (path === '/app/user/info') return ok({ nickname: '用户', phoneNumber: '13800000000' });
+      if (path === '/app/data/keys') return ok({ keyList: [{ key: 'my-anniversary', version: 5, createdAt: 'x', updatedAt: 'x' }] });
+      if (method === 'GET' && path === '/app/data/my-anniversary') return ok({ value, version: 5 });
+      if (method === 'PUT') return ok({ newVersion: 6 });
+      return undefined;
+    });
+    process.env.ORVANE_ORIGIN = backend.origin;
+    try {
+      const d = await newDevice();
+      await d.loginWithToken('token-of-the-test');
+      await d.addAnniversary('本地纪念日');
+      const before = await d.state();
+      const version = await d.m.AnniversaryModel.getModelVersion();
+
+      expect(await d.sync()).toBe(d.m.DataSyncResult.syncFailure);
+      expect(backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+      expect(await d.state()).toEqual(before);
+      expect(await d.m.AnniversaryModel.getModelVersion()).toBe(version);
+    } finally {
+      process.env.ORVANE_ORIGIN = orvane.origin;
+      await backend.stop();
+    }
   }, 30_000);
 });
 

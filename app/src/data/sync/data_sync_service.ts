@@ -30,6 +30,12 @@ export class DataSyncService<T extends ReminderRecord> {
     try {
       if (download.code === 200) {
         const value = download.data.value;
+        if (value !== undefined && value !== null && typeof value !== 'string') {
+          // Taken as "no data", the local list alone would go up over records that exist only
+          // in the backup.
+          LogUtil.d(`${TAG}${this.key} 云端数据不是文本，本地未改动: ${Array.isArray(value) ? 'array' : typeof value}`);
+          return DataSyncResult.syncFailure;
+        }
         const text = typeof value === 'string' && value !== '' ? await CompressionUtils.decompress(value) : '';
         uploadVersion = optInt(download.data, 'version') ?? null;
         plan = await this.handler.syncWithLocalData(text);
