@@ -39,6 +39,16 @@ describe.each(stores)('activity and feedback on $name', (store) => {
     expect(await s.orvane.repos.feedback.countByUuid('other-uuid')).toBe(0);
   });
 
+  it('counts the length limits in characters, so text outside the BMP is not refused early', async () => {
+    const within = await s.api.post('/app/user/feedback', { feedback: '😀'.repeat(2000), contact: '😀'.repeat(200), uuid: 'emoji-1' });
+    expect(within.body).toMatchObject({ code: 200, msg: FEEDBACK_THANKS });
+    const over = await s.api.post('/app/user/feedback', { feedback: '问'.repeat(2001), contact: null, uuid: 'emoji-2' });
+    expect(over.body).toMatchObject({ code: 400, msg: '反馈内容不能超过2000个字' });
+    const longContact = await s.api.post('/app/user/feedback', { feedback: '好', contact: 'a'.repeat(201), uuid: 'emoji-3' });
+    expect(longContact.body).toMatchObject({ code: 400, msg: '联系方式不能超过200个字' });
+    expect(await s.orvane.repos.feedback.countByUuid('emoji-2')).toBe(0);
+  });
+
   it('links feedback to the signed-in account, and closing the account removes it', async () => {
     const { api } = await signIn(s, '13800004444');
     await api.post('/app/user/feedback', { feedback: '建议增加贪睡', contact: null, uuid: 'linked-1' });

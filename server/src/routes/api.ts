@@ -5,7 +5,7 @@ import type { Services } from '../app.js';
 import type { OrvaneConfig } from '../config.js';
 import type { Admission, ReplyBudget } from '../http/guards.js';
 import { uncleanField } from '../http/json.js';
-import { MAX_CONTACT_CHARS, MAX_FEEDBACK_CHARS } from '../services/feedback.js';
+import { charCount, MAX_CONTACT_CHARS, MAX_FEEDBACK_CHARS } from '../services/feedback.js';
 import { DATA_KEY_PATTERN, MAX_VALUE_CHARS } from '../services/data.js';
 import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
 
@@ -137,10 +137,10 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       },
       preHandler: (request) => feedbackLimit(request),
     }, async (request) => {
-      if (request.body.feedback.length > MAX_FEEDBACK_CHARS) {
+      if (charCount(request.body.feedback) > MAX_FEEDBACK_CHARS) {
         throw new BusinessError(Code.BAD_PARAM, `反馈内容不能超过${MAX_FEEDBACK_CHARS}个字`);
       }
-      if ((request.body.contact ?? '').length > MAX_CONTACT_CHARS) {
+      if (charCount(request.body.contact ?? '') > MAX_CONTACT_CHARS) {
         throw new BusinessError(Code.BAD_PARAM, `联系方式不能超过${MAX_CONTACT_CHARS}个字`);
       }
       // Feedback needs no sign-in; a live token only links it to the account.

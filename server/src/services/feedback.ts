@@ -4,6 +4,13 @@ import type { Clock } from '../time.js';
 
 export const MAX_FEEDBACK_CHARS = 2000;
 export const MAX_CONTACT_CHARS = 200;
+
+/** Characters as a person counts them: a character outside the BMP is one, not two code units. */
+export function charCount(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
 export const FEEDBACK_THANKS = '感谢您的反馈，我们会认真阅读并尽快回复！';
 
 export class FeedbackService {
