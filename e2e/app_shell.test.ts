@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppHarnessWindow } from './harness/harness_api';
 import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
 import { serveApp, serveHarness, type ServedBuild } from './support/app_server';
+import { presetConsent } from './support/tarsel';
 
 const LABELS = ['首页', '闹钟', '纪念日', '日历', '我的'];
 const BLOCKED = 'Tarsel 已在另一个标签页中打开，请关闭其他标签页后刷新';
@@ -30,8 +31,10 @@ afterEach(async () => {
   await context?.close();
 });
 
+// Consent was given at an earlier launch: the splash goes on to the home tab.
 async function newPage(options: { locale?: string } = {}): Promise<Page> {
   context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: options.locale ?? 'zh-CN' });
+  await presetConsent(context);
   return context.newPage();
 }
 

@@ -30,6 +30,12 @@ export type HarnessWindow = Window & { tarsel: HarnessApi; tarselReady: Promise<
 export interface AppHarnessApi {
   EventBus: typeof import('../../app/src/utils/event_bus').EventBus;
   NavigatorUtils: typeof import('../../app/src/routers/navigator_utils').NavigatorUtils;
+  AlarmClockModel: typeof AlarmClockModel;
+  AnniversaryModel: typeof AnniversaryModel;
+  /** The identifiers of the entries the alarm scheduler holds. */
+  scheduledIds(): number[];
+  newAlarm: HarnessApi['newAlarm'];
+  newAnniversary: HarnessApi['newAnniversary'];
   /** Where tests park the results of pushed pages. */
   results: Record<string, unknown>;
 }

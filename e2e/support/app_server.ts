@@ -18,10 +18,27 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
+export interface BuiltPages {
+  /** The folder holding the build. */
+  dir: string;
+  remove(): void;
+}
+
+function withOutDir(config: InlineConfig, outDir: string): InlineConfig {
+  return { ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } };
+}
+
+/** Builds a page set with Vite into a temporary directory (for a server of the test's own). */
+export async function buildPages(config: InlineConfig): Promise<BuiltPages> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsel-build-'));
+  await build(withOutDir(config, dir));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
 /** Builds a page set with Vite into a temporary directory and serves it. */
 export async function buildAndServe(config: InlineConfig): Promise<ServedBuild> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsel-build-'));
-  const common: InlineConfig = { ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } };
+  const common = withOutDir(config, outDir);
   await build(common);
   const server: PreviewServer = await preview({
     ...common,
@@ -49,7 +66,16 @@ export function serveApp(): Promise<ServedBuild> {
  * handles on `window.tarselApp`; "/kit.html" is a gallery of the UI kit (`window.kit`).
  */
 export function serveHarness(): Promise<ServedBuild> {
-  return buildAndServe({
+  return buildAndServe(harnessConfig());
+}
+
+/** The harness pages built for a server of the test's own (Orvane's static folder). */
+export function buildHarness(): Promise<BuiltPages> {
+  return buildPages(harnessConfig());
+}
+
+function harnessConfig(): InlineConfig {
+  return {
     root: harnessRoot,
     configFile: false,
     plugins: [react()],
@@ -67,7 +93,7 @@ export function serveHarness(): Promise<ServedBuild> {
         },
       },
     },
-  });
+  };
 }
 
 /** Where the shared app build also holds the harness's data page. */

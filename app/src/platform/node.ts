@@ -6,6 +6,8 @@ import { installNodeAudio } from './audio/node';
 import { installNodeAppInstall } from './app_install/node';
 import { installCredentials } from './credentials/index';
 import { nodeCredentialStoreFor } from './credentials/node';
+import { installNodeImageCache } from './image_cache/node';
+import { installNodeWebView } from './web_view/node';
 import { installHttp } from './http/index';
 import { nodeHttp } from './http/node';
 import { installPreferences } from './preferences/index';
@@ -55,6 +57,8 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installNodeSystemChrome();
   installNodeToastOverlay();
   installNodeHost();
+  installNodeWebView();
+  installNodeImageCache();
   installNodePermissions();
   installNodeAudio();
   installNodeAppInstall();

@@ -9,6 +9,8 @@ import { createWebCredentialStore } from './credentials/web';
 import { installWebDeviceInfo } from './device/web';
 import { installWebNavigationHistory } from './history/web';
 import { installWebHost } from './host/web';
+import { installWebImageCache } from './image_cache/web';
+import { installWebWebView } from './web_view/web';
 import { installHttp } from './http/index';
 import { webHttp } from './http/web';
 import { installWebLifecycle } from './lifecycle/web';
@@ -29,9 +31,8 @@ export interface WebPlatformOptions {
 
 export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installPreferences(localStoragePreferences());
+  // The store's worker starts on first use: nothing touches the user's data before consent.
   installSqlite(webSqliteDriver);
-  // The worker starts now, so that a second tab shows its notice before any screen needs data.
-  webSqliteDriver.start();
   installWebNavigationHistory();
   installWebLifecycle();
   installWebPackageInfo();
@@ -39,6 +40,8 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installWebSystemChrome();
   installWebToastOverlay();
   installWebHost();
+  installWebWebView();
+  installWebImageCache();
   installWebPermissions();
   installWebAppInstall();
   installCredentials(createWebCredentialStore());

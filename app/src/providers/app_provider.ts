@@ -1,12 +1,16 @@
 // Application-wide settings and facts.
 
 import { BaseProvider } from '../base/base';
-import type { PreferenceStore } from '../platform/preferences';
+import { deviceInfo } from '../platform/device';
+import { getPackageInfo } from '../platform/package_info';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { AsyncLock } from '../utils/async_lock';
 import { LogUtil } from '../utils/log_util';
+import { StringUtil } from '../utils/string_util';
 
 export const KEY_ENABLE_24 = 'isEnable24';
 export const KEY_DISPLAY_DATE = 'isDisplayDate';
+export const KEY_DEVICE_ID = 'deviceId';
 
 export class AppProvider extends BaseProvider {
   private static _instance: AppProvider | undefined;
@@ -52,6 +56,42 @@ export class AppProvider extends BaseProvider {
     this.displayDate = value;
     this.persist(KEY_DISPLAY_DATE, value);
     this.notifyListeners();
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /**
+   * Loads the package facts, the settings and the device identifier (generated and stored on
+   * the first launch) once; later calls do nothing. Listeners are not told.
+   */
+  async preloadData(): Promise<boolean> {
+    if (this.loaded) return true;
+    await this.lock.synchronized(async () => {
+      if (this.loaded) return;
+      const info = await getPackageInfo();
+      this.appName = info.appName;
+      this.version = info.version;
+      this.displayVersion = info.version;
+      const prefs = await getPreferences();
+      this.prefs = prefs;
+      this.enable24 = prefs.getBool(KEY_ENABLE_24) ?? true;
+      this.displayDate = prefs.getBool(KEY_DISPLAY_DATE) ?? true;
+      let deviceId = prefs.getString(KEY_DEVICE_ID);
+      if (!deviceId) {
+        deviceId = StringUtil.generateDeviceId();
+        await prefs.setString(KEY_DEVICE_ID, deviceId);
+      }
+      this.deviceId = deviceId;
+      const device = deviceInfo();
+      if (device.operatingSystem === 'android') {
+        this.brand = device.brand;
+        this.model = device.model;
+      }
+      this.loaded = true;
+    });
+    return true;
   }
 
   /** Before the store is open the value lives only in memory. */

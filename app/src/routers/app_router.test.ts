@@ -64,6 +64,20 @@ describe('AppRouter', () => {
     await expect(nothing).resolves.toBeUndefined();
   });
 
+  it('pushPage shows a page outside the table above the current one, under the same address', async () => {
+    const web = router.pushPage<string>('web page');
+    expect(views(router)).toEqual(['splash', 'web page']);
+    expect(router.location).toBe('/launch');
+    expect(history.current).toEqual({ path: '/launch', depth: 1 });
+    history.userBack();
+    await expect(web).resolves.toBeUndefined();
+    expect(views(router)).toEqual(['splash']);
+
+    const again = router.pushPage<string>('web page');
+    router.pop('closed');
+    await expect(again).resolves.toBe('closed');
+  });
+
   it('keeps the live extra beside its entry (not in the history)', () => {
     router.go();
     const record = { name: 'live', nested: new Map([[1, 2]]) };

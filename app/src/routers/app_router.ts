@@ -127,6 +127,20 @@ export class AppRouter<V> extends BaseProvider {
     });
   }
 
+  /**
+   * Pushes a page built by the caller, outside the route table; the address stays that of the
+   * page below. Completes like `push`.
+   */
+  pushPage<T = unknown>(view: V): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const path = this.location;
+      const entry: PageEntry<V> = { kind: 'page', key: nextKey(), path, extra: undefined, view, complete: (r) => resolve(r as T | undefined) };
+      this.stack = [...this.stack, entry];
+      this.history.push(path, this.stack.length - 1);
+      this.notifyListeners();
+    });
+  }
+
   /** Pops the top-most page and hands `result` to whoever pushed it. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

@@ -20,6 +20,11 @@ export class NavigatorUtils {
     return rootNavigator().push<T>(path, extra);
   }
 
+  /** Pushes a page directly on the root navigator, not through the route table. */
+  static pushPage<T = unknown>(view: ReactNode): Promise<T | undefined> {
+    return rootNavigator().pushPage<T>(view);
+  }
+
   /** Pops the top-most page and hands `result` to whoever pushed it. */
   static pop(result?: unknown): void {
     if (!rootNavigator().pop(result)) LogUtil.d('NavigatorUtils ===> pop: nothing to pop');

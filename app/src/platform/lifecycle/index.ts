@@ -6,7 +6,10 @@ export interface AppLifecycle {
   readonly state: AppLifecycleState;
   /** Called on every change between foreground and background; returns the cancel function. */
   onChange(listener: (state: AppLifecycleState) => void): () => void;
-  /** Ends the application at once. */
+  /**
+   * Ends the application at once where the platform lets it. Where it cannot (a browser tab),
+   * this returns and the app stays on screen: the caller shows what is left.
+   */
   exit(code: number): void;
 }
 

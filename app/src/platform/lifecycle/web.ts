@@ -1,6 +1,6 @@
 // A page is in the foreground while it is visible. A page cannot end its browser: exiting
-// closes the window when the browser allows it (an installed app, a window the app opened)
-// and otherwise leaves an empty page behind.
+// closes the window when the browser allows it (an installed app, a window the app opened);
+// otherwise the page goes on, and the caller shows what remains.
 
 import { installAppLifecycle, type AppLifecycle, type AppLifecycleState } from './index';
 
@@ -31,8 +31,6 @@ class WebLifecycle implements AppLifecycle {
   }
 
   exit(_code: number): void {
-    document.body.replaceChildren();
-    document.body.style.background = '#061940';
     window.close();
   }
 }

@@ -2,7 +2,6 @@
 // must appear even when the app's own screens cannot start.
 
 export const BLOCKED_NOTICE_TEXT = 'Tarsel 已在另一个标签页中打开，请关闭其他标签页后刷新';
-export const FAILED_NOTICE_TEXT = '无法打开本地数据，请刷新后重试';
 
 const NOTICE_ID = 'tarsel-store-notice';
 

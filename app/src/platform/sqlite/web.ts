@@ -4,7 +4,7 @@
 
 import { joinPath, type ExecResult, type OpenOptions, type SqliteConnection, type SqliteDriver, type SqlStatement, type SqlValue } from './index';
 import { openWithVersion, type RawDatabase, type RawResult } from './open_logic';
-import { BLOCKED_NOTICE_TEXT, FAILED_NOTICE_TEXT, hideStoreNotice, showStoreNotice } from './blocked_notice';
+import { BLOCKED_NOTICE_TEXT, hideStoreNotice, showStoreNotice } from './blocked_notice';
 import { BUSY_ERROR, type WorkerError, type WorkerReply, type WorkerRequest } from './protocol';
 
 /** The platform databases directory, inside the worker's file pool. */
@@ -82,11 +82,20 @@ class WorkerClient {
     else pending.reject(new SqliteWorkerError(reply.error));
   }
 
+  /** Ends this worker (after a failed start, so that a later request can start a new one). */
+  terminate(): void {
+    clearTimeout(this.noticeTimer);
+    this.worker.terminate();
+  }
+
+  // A store that could not start fails every request; the caller (the start-up) says so.
+  // Only files held by another tab get the notice, since closing that tab is the remedy.
   private fail(error: WorkerError): void {
     this.state = 'failed';
     this.failure = new SqliteWorkerError(error);
     clearTimeout(this.noticeTimer);
-    showStoreNotice(error.name === BUSY_ERROR ? BLOCKED_NOTICE_TEXT : FAILED_NOTICE_TEXT);
+    if (error.name === BUSY_ERROR) showStoreNotice(BLOCKED_NOTICE_TEXT);
+    else hideStoreNotice();
     for (const pending of this.pending.values()) pending.reject(this.failure);
     this.pending.clear();
   }
@@ -135,6 +144,12 @@ export class WebSqliteDriver implements SqliteDriver {
   }
 
   private worker(): WorkerClient {
+    if (this.client?.status === 'failed') {
+      // A start that failed is not kept: the next request tries again with a new worker.
+      this.client.terminate();
+      this.client = undefined;
+      this.open.clear();
+    }
     this.start();
     return this.client!;
   }

@@ -1,0 +1,79 @@
+// The in-app web page: a title bar with back and reload, the web content, a spinner while a
+// page loads and "关闭" at the foot. The content may only go to hosts of the allow-list.
+
+import { IonIcon } from '@ionic/react';
+import { chevronBack, refresh } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { isAllowedWebAddress } from '../../helper/legal_pages';
+import { toastOverlay } from '../../platform/toast';
+import { webView, type WebViewController } from '../../platform/web_view';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { LogUtil } from '../../utils/log_util';
+import './simple_web_page.css';
+
+export const NOT_ALLOWED_TOAST = '不允许访问非白名单域名';
+
+export interface SimpleWebPageProps {
+  title: string;
+  url: string;
+}
+
+export function SimpleWebPage({ title, url }: SimpleWebPageProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const controller = useRef<WebViewController | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const view = webView().create(container.current!, {
+      url,
+      title,
+      onNavigationRequest(target) {
+        if (isAllowedWebAddress(target)) return true;
+        LogUtil.d(`SimpleWebPage ===> 拒绝访问: ${target}`);
+        toastOverlay().show(NOT_ALLOWED_TOAST);
+        return false;
+      },
+      onPageStarted: () => setLoading(true),
+      onPageFinished: () => setLoading(false),
+    });
+    controller.current = view;
+    return () => {
+      view.dispose();
+      controller.current = null;
+    };
+  }, [url, title]);
+
+  // Back one page in the web history, or close the page when there is none.
+  const back = () => {
+    const view = controller.current;
+    if (view?.canGoBack()) view.goBack();
+    else NavigatorUtils.pop();
+  };
+
+  return (
+    <div className="tarsel-web-page">
+      <header className="tarsel-web-bar">
+        <button type="button" className="tarsel-web-icon" aria-label="返回" onClick={back}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <h1 className="tarsel-web-title">{title}</h1>
+        <button type="button" className="tarsel-web-icon" aria-label="刷新" onClick={() => controller.current?.reload()}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="tarsel-web-content">
+        <div ref={container} className="tarsel-web-frame-host" />
+        {loading ? (
+          <div className="tarsel-web-loading" role="progressbar" aria-label="加载中">
+            <span className="tarsel-web-spinner" />
+          </div>
+        ) : null}
+      </div>
+      <footer className="tarsel-web-foot">
+        <button type="button" className="tarsel-web-close" onClick={back}>
+          关闭
+        </button>
+      </footer>
+    </div>
+  );
+}
