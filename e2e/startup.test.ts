@@ -93,8 +93,8 @@ describe('first launch', () => {
     expect(texts).toEqual([INTRO, CLOSING]);
     expect(await dialog.getByRole('heading').textContent()).toBe('欢迎使用Tarsel');
     const agree = dialog.getByRole('button', { name: '同 意' });
-    expect(await agree.textContent()).toBe('同  意');
-    expect(await agree.evaluate((b) => getComputedStyle(b).whiteSpace)).toBe('pre');
+    // Both blanks are drawn, not collapsed into one.
+    expect(await agree.innerText()).toBe('同  意');
     expect(await dialog.getByRole('button', { name: '不同意' }).count()).toBe(1);
     const linkColours = await dialog.getByRole('link').evaluateAll((links) => links.map((a) => getComputedStyle(a).color));
     expect(linkColours).toEqual(['rgb(0, 255, 209)', 'rgb(0, 255, 209)']);

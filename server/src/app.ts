@@ -232,7 +232,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
 
   const limits = { ...config, replies };
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(services, limits), { prefix });
-  const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir });
+  const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir, corsOrigin: config.corsOrigin });
 
   let purgeTimer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {

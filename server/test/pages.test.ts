@@ -42,6 +42,23 @@ describe('pages', () => {
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(r.text).toMatch(p.includes('terms') ? /<title>Tarsel 用户协议<\/title>/ : /<title>Tarsel 隐私政策<\/title>/);
     expect(r.text).toContain('注销');
+    // The app shows them in its own page; nobody else may frame them.
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(r.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  });
+
+  it('lets only the app frame its pages: the legal pages by its own origin and its CORS origin, nothing else', async () => {
+    const page = await withApp.api.raw('GET', '/');
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    const other = await startServer(store, { config: { corsOrigin: 'http://app.example:5173' } });
+    try {
+      const legal = await other.api.raw('GET', '/privacy/tarsel-terms-cn.html');
+      expect(legal.headers['content-security-policy']).toMatch(/frame-ancestors 'self' http:\/\/app\.example:5173(;|$)/);
+      expect(legal.headers['x-frame-options']).toBeUndefined();
+    } finally {
+      await other.close();
+    }
   });
 
   it('serves the built app at "/", its assets, and its page for app routes', async () => {

@@ -5,6 +5,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { SimpleWebPage } from '../pages/web/simple_web_page';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { AppColors, MAButton } from '../widgets';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_PATH, legalPageUrl } from './legal_pages';
 import './agreement_helper.css';
 
@@ -96,12 +97,18 @@ function UserAgreementDialog(props: { onAgree(): void; onRefuse(): void }) {
           </p>
           <p>点击“同意”，视为您已经充分理解并同意《用户协议》、《隐私说明》及上述内容。</p>
         </div>
-        <button type="button" className="tarsel-agreement-agree" onClick={props.onAgree}>
-          {AGREE_TEXT}
-        </button>
-        <button type="button" className="tarsel-agreement-refuse" onClick={props.onRefuse}>
-          {REFUSE_TEXT}
-        </button>
+        <MAButton
+          className="tarsel-agreement-agree"
+          text={AGREE_TEXT}
+          gradientColors={AppColors.accent}
+          width="100%"
+          height={44}
+          radius={22}
+          fontSize={16}
+          fontWeight={600}
+          onPressed={props.onAgree}
+        />
+        <MAButton className="tarsel-agreement-refuse" text={REFUSE_TEXT} textColor="#8D97AD" width="100%" height={44} onPressed={props.onRefuse} />
       </div>
     </div>
   );

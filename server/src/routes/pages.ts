@@ -29,14 +29,33 @@ function staysInside(realRoot: string, pathname: string): boolean {
   return real === realRoot || real.startsWith(realRoot + path.sep);
 }
 
+/**
+ * The app shows the legal pages inside its own page, so they (and only they) may be framed by
+ * the app: by this origin, and by the app's other origin when one is set for CORS.
+ */
+function legalFrameAncestors(corsOrigin: string | null | undefined): string {
+  return corsOrigin && corsOrigin !== '*' ? `'self' ${corsOrigin}` : "'self'";
+}
+
 /** The legal pages, and the built app at "/" when there is one. */
-export async function pageRoutes(app: FastifyInstance, opts: { staticDir: string }): Promise<{ hasApp: boolean }> {
+export async function pageRoutes(
+  app: FastifyInstance,
+  opts: { staticDir: string; corsOrigin?: string | null },
+): Promise<{ hasApp: boolean }> {
+  const ancestors = legalFrameAncestors(opts.corsOrigin);
   const pages = new Map<string, string>(LEGAL_PAGES.map((name) => [name, fs.readFileSync(path.join(legalDir, name), 'utf8')]));
   app.get<{ Params: { page: string } }>('/privacy/:page', {
     schema: { params: { type: 'object', properties: { page: { type: 'string', maxLength: 64 } }, required: ['page'] } },
   }, async (request, reply) => {
     const page = pages.get(request.params.page);
     if (page === undefined) return reply.callNotFound();
+    const policy = reply.getHeader('content-security-policy');
+    if (typeof policy === 'string') {
+      reply.header('content-security-policy', policy.replace(/frame-ancestors [^;]*/, `frame-ancestors ${ancestors}`));
+    }
+    // Where another origin may frame them, the policy above says so; the older header cannot.
+    if (ancestors === "'self'") reply.header('x-frame-options', 'SAMEORIGIN');
+    else reply.removeHeader('x-frame-options');
     return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(page);
   });
 

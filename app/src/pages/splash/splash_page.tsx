@@ -11,6 +11,7 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { getPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtil } from '../../utils/log_util';
+import { AppColors, MAButton } from '../../widgets';
 import { SplashProvider } from './splash_provider';
 import './splash_page.css';
 
@@ -121,9 +122,17 @@ function EndState(props: { title: string; lines: string[]; detail?: string; acti
         </p>
       ))}
       {props.detail ? <p className="tarsel-splash-end-detail">{props.detail}</p> : null}
-      <button type="button" className="tarsel-splash-end-action" onClick={props.onAction}>
-        {props.action}
-      </button>
+      <MAButton
+        className="tarsel-splash-end-action"
+        text={props.action}
+        gradientColors={AppColors.accent}
+        height={44}
+        radius={22}
+        fontSize={16}
+        fontWeight={600}
+        style={{ minWidth: 180 }}
+        onPressed={props.onAction}
+      />
     </section>
   );
 }

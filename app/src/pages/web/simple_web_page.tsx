@@ -2,13 +2,14 @@
 // page loads and "关闭" at the foot. The content may only go to hosts of the allow-list.
 
 import { IonIcon } from '@ionic/react';
-import { chevronBack, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { showAppToast } from '../../dialogs';
 import { isAllowedWebAddress } from '../../helper/legal_pages';
-import { toastOverlay } from '../../platform/toast';
 import { webView, type WebViewController } from '../../platform/web_view';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtil } from '../../utils/log_util';
+import { MAAppBar, MAButton } from '../../widgets';
 import './simple_web_page.css';
 
 export const NOT_ALLOWED_TOAST = '不允许访问非白名单域名';
@@ -30,7 +31,7 @@ export function SimpleWebPage({ title, url }: SimpleWebPageProps) {
       onNavigationRequest(target) {
         if (isAllowedWebAddress(target)) return true;
         LogUtil.d(`SimpleWebPage ===> 拒绝访问: ${target}`);
-        toastOverlay().show(NOT_ALLOWED_TOAST);
+        showAppToast(NOT_ALLOWED_TOAST);
         return false;
       },
       onPageStarted: () => setLoading(true),
@@ -52,15 +53,18 @@ export function SimpleWebPage({ title, url }: SimpleWebPageProps) {
 
   return (
     <div className="tarsel-web-page">
-      <header className="tarsel-web-bar">
-        <button type="button" className="tarsel-web-icon" aria-label="返回" onClick={back}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h1 className="tarsel-web-title">{title}</h1>
-        <button type="button" className="tarsel-web-icon" aria-label="刷新" onClick={() => controller.current?.reload()}>
-          <IonIcon icon={refresh} aria-hidden="true" />
-        </button>
-      </header>
+      <div className="tarsel-web-bar">
+        <MAAppBar
+          title={title}
+          showBack
+          onBack={back}
+          actions={
+            <button type="button" className="tarsel-web-icon" aria-label="刷新" onClick={() => controller.current?.reload()}>
+              <IonIcon icon={refresh} aria-hidden="true" />
+            </button>
+          }
+        />
+      </div>
       <div className="tarsel-web-content">
         <div ref={container} className="tarsel-web-frame-host" />
         {loading ? (
@@ -70,9 +74,7 @@ export function SimpleWebPage({ title, url }: SimpleWebPageProps) {
         ) : null}
       </div>
       <footer className="tarsel-web-foot">
-        <button type="button" className="tarsel-web-close" onClick={back}>
-          关闭
-        </button>
+        <MAButton text="关闭" fontSize={16} width={160} height={44} radius={22} onPressed={back} />
       </footer>
     </div>
   );
