@@ -42,9 +42,13 @@ describe('pages', () => {
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(r.text).toMatch(p.includes('terms') ? /<title>Tarsel 用户协议<\/title>/ : /<title>Tarsel 隐私政策<\/title>/);
     expect(r.text).toContain('注销');
-    // The app shows them in its own page; nobody else may frame them.
+    // The app shows them in its own page; nobody else may frame them. The other headers stay.
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(r.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("default-src 'self'");
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('lets only the app frame its pages: the legal pages by its own origin and its CORS origin, nothing else', async () => {
@@ -93,7 +97,7 @@ describe('pages', () => {
 
   it.each([
     ['the app page', '/'], ['an app route', '/my/setting'], ['an asset', '/assets/index-Ab12Cd34.js'],
-    ['a legal page', '/privacy/tarsel-privacy-cn.html'], ['an API reply', '/prod-api/app/calendar/2025/5'],
+    ['an API reply', '/prod-api/app/calendar/2025/5'],
     ['a refusal', '/prod-api/app/data/keys'], ['a missing page', '/nothing.js'],
   ])('sends the security headers with %s', async (_name, p) => {
     const r = await withApp.api.raw('GET', p);
