@@ -8,6 +8,10 @@ import { OrvaneBase } from '../data/orvane/orvane_base';
 import { toastOverlay } from '../platform/toast';
 import { UserProvider } from '../providers/user_provider';
 import { EventBus, EventNames } from '../utils/event_bus';
+import { LogUtil } from '../utils/log_util';
+
+/** Shown when a login succeeded on the backend but its token cannot be kept safely here. */
+export const LOGIN_NOT_KEPT = '登录失败：此浏览器无法安全保存登录信息';
 
 function toast(text: string): void {
   toastOverlay().show(text);
@@ -24,17 +28,41 @@ export class LoginHelper {
       toast(`用户登录: ${login.code} ${login.msg}`);
       return false;
     }
+    const token = login.data.token ?? '';
+    // The token is kept only sealed; where that cannot be done (no WebCrypto outside a secure
+    // context, no IndexedDB) the login fails before anything says it worked.
+    if (token !== '') {
+      try {
+        await UserModel.checkTokenSealing(token);
+      } catch (error) {
+        return LoginHelper.failUnsealable(token, error);
+      }
+    }
     toast('登录成功!');
-    OrvaneBase.setAuthorization(login.data.token ?? '');
+    OrvaneBase.setAuthorization(token);
     const profile = await UserModel.getUserInfoFromOrvane();
     if (profile.code !== 200) {
       toast(`获取信息: ${profile.code} ${profile.msg}`);
       return false;
     }
-    await UserModel.setAuthUser(new AuthUserBean(login.data, profile.data));
+    try {
+      await UserModel.setAuthUser(new AuthUserBean(login.data, profile.data));
+    } catch (error) {
+      return LoginHelper.failUnsealable(token, error);
+    }
     const stored = await UserModel.getAuthUser();
     if (stored) UserProvider.instance.setUserData(stored.tokenInfo, stored.userInfo);
     return true;
+  }
+
+  /** A login whose token cannot be kept: nothing of it stays here, and the backend ends it. */
+  private static async failUnsealable(token: string, error: unknown): Promise<boolean> {
+    const cause = error instanceof Error ? error.message || error.name : String(error);
+    LogUtil.d(`LoginHelper ===> 登录失败，登录凭据无法安全保存: ${cause}`);
+    OrvaneBase.setAuthorization('');
+    toast(LOGIN_NOT_KEPT);
+    if (token !== '') await AuthModel.logout(token);
+    return false;
   }
 
   /** Always signs out locally, whatever the backend answers. */

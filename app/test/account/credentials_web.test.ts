@@ -75,4 +75,29 @@ describe('credential store (browser form)', () => {
     expect(after).toEqual({ opened: 'tok-1', extractable: false, exported: 'InvalidAccessError' });
     await context.close();
   }, 60_000);
+
+  it('refuses to seal on a page that is not a secure context, saying why', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const insecure = 'http://tarsel.test';
+    await page.route(`${insecure}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/') return route.fulfill({ contentType: 'text/html', body: PAGE });
+      return route.fulfill({ contentType: 'text/javascript', body: moduleSource(path.slice(1).replace(/\.js$/, '')) });
+    });
+    await page.goto(`${insecure}/`);
+    await page.waitForFunction(() => 'createStore' in window);
+    const answer = await page.evaluate(async () => {
+      const store = (window as unknown as StoreWindow).createStore();
+      return {
+        secure: isSecureContext,
+        seal: await store.seal('auth', 'tok-1').then(String, (e: Error) => e.message),
+      };
+    });
+    expect(answer).toEqual({
+      secure: false,
+      seal: 'WebCrypto is unavailable: the page is not a secure context (HTTPS or localhost)',
+    });
+    await context.close();
+  }, 60_000);
 });

@@ -140,6 +140,26 @@ describe('account', () => {
 
   // The unregister request itself needs a second code, which Orvane sends a minute later at
   // the earliest; the clean-up is what the app does once the backend has said 200.
+  it('fails a login whose token cannot be sealed: no success, header emptied, the session ended, a log line naming why', async () => {
+    const a = await app();
+    // The browser form of the store, here without IndexedDB, as some browsers are.
+    const { createWebCredentialStore } = await import('../../src/platform/credentials/web');
+    a.installCredentials(createWebCredentialStore());
+    const logout = vi.spyOn(a.AuthModel, 'logout');
+
+    const { ok, token } = await login(a);
+    expect(ok).toBe(false);
+    expect(token).toBe('');
+    expect(a.toastTexts()).toEqual(['登录失败：此浏览器无法安全保存登录信息']);
+    expect(a.UserProvider.instance.isLogin).toBe(false);
+    expect(await a.storedRow()).toBeNull();
+    expect(a.lines).toContain('LoginHelper ===> 登录失败，登录凭据无法安全保存: IndexedDB is unavailable in this browser');
+    // The token the backend gave is not left valid behind the user's back.
+    const [given] = logout.mock.calls[0];
+    expect(given?.length).toBeGreaterThan(20);
+    expect(await profileCode(given!)).toBe(401);
+  });
+
   it('clears the local account after unregistering', async () => {
     const a = await app();
     await login(a);

@@ -86,6 +86,11 @@ export class UserModel {
     });
   }
 
+  /** Fails as sealing the token would fail (no credential store here, say); the key is made on the way. */
+  static async checkTokenSealing(token: string): Promise<void> {
+    await credentials().seal(AUTH_TOKEN_ALIAS, token);
+  }
+
   private static async storedForm(bean: AuthUserBean): Promise<Record<string, unknown>> {
     const token = bean.tokenInfo?.token;
     if (!bean.tokenInfo || token === undefined) return bean.toJson();

@@ -39,7 +39,19 @@ async function loadOrCreateKey(alias: string): Promise<CryptoKey> {
   }
 }
 
+/** Why this page cannot keep keys, or null when it can. */
+function unavailable(): string | null {
+  if (!globalThis.crypto?.subtle) return 'WebCrypto is unavailable: the page is not a secure context (HTTPS or localhost)';
+  if (typeof indexedDB === 'undefined') return 'IndexedDB is unavailable in this browser';
+  return null;
+}
+
 export function createWebCredentialStore(): CredentialStore {
+  const missing = unavailable();
+  if (missing) {
+    const refuse = () => Promise.reject(new Error(missing));
+    return { seal: refuse, open: refuse };
+  }
   const keys = new Map<string, Promise<CryptoKey>>();
   return aesGcmStore(
     crypto.subtle,
