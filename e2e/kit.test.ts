@@ -30,7 +30,7 @@ async function openGallery(hash = ''): Promise<Page> {
   context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
   page = await context.newPage();
   await page.goto(`${harness.origin}/kit.html${hash}`);
-  await page.getByRole('heading', { name: '控件' }).or(page.getByRole('heading', { name: '背景页' })).waitFor();
+  await page.locator('.ma-app-bar').first().waitFor();
   return page;
 }
 
@@ -357,5 +357,112 @@ describe('controls', () => {
     expect(await page.getByText('晨曦微光，唤醒梦想的时刻。').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '添加一个闹钟' }).isVisible()).toBe(true);
     await shot(page, 'kit-background');
+  });
+});
+
+describe('TimePickerSpinner', () => {
+  const wheel = (name: '时' | '分') => page.getByRole('spinbutton', { name });
+  const reports = async () => JSON.parse(await page.getByLabel('时间报告').innerText()) as string[];
+  const INITIAL = '2025-05-01 23:59:30';
+  const ROW = 42;
+
+  /** The rows inside the wheel's window, top to bottom, and the one drawn as picked. */
+  const shown = (name: '时' | '分') =>
+    wheel(name).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('.ma-spinner-row')].filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+      });
+      return {
+        rows: rows.map((r) => r.textContent),
+        picked: el.querySelector('.ma-spinner-row-selected')?.textContent,
+        index: Number((el as HTMLElement).dataset.index),
+      };
+    });
+
+  const settledWheel = (name: '时' | '分') =>
+    expect.poll(() => wheel(name).getAttribute('data-scrolling'), { timeout: 5000 }).toBe('false');
+
+  /** Drags the wheel by `dy` pixels (down is positive); slowly, with a stop before letting go, or as a fling. */
+  async function drag(name: '时' | '分', dy: number, how: 'slow' | 'fling', midway?: () => Promise<void>) {
+    const box = (await wheel(name).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + (dy > 0 ? 10 : box.height - 10);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    if (how === 'slow') {
+      const steps = Math.max(4, Math.ceil(Math.abs(dy) / 20));
+      for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (dy * i) / steps);
+      await midway?.();
+      await page.waitForTimeout(150); // the finger stops before it lifts
+    } else {
+      await page.mouse.move(x, y + dy, { steps: 2 });
+    }
+    await page.mouse.up();
+  }
+
+  it('starts on 23:59 with its neighbours shown and reports the initial time once', async () => {
+    await openGallery('#spinner');
+    await expect.poll(reports).toEqual([INITIAL]);
+    expect(await shown('时')).toEqual({ rows: ['22', '23', '00'], picked: '23', index: 47 });
+    expect(await shown('分')).toEqual({ rows: ['58', '59', '00'], picked: '59', index: 119 });
+    const box = (await wheel('时').boundingBox())!;
+    expect(box.height).toBe(3 * ROW);
+    await shot(page, 'kit-spinner');
+  });
+
+  it('a slow drag past 00 snaps to 01 of the same date, with one report after it rests and none while moving', async () => {
+    await openGallery('#spinner');
+    await expect.poll(reports).toEqual([INITIAL]);
+    let duringDrag: string[] = [];
+    // Two rows and a quarter up: 23 → 00 → 01, released a quarter row off.
+    await drag('时', -(2 * ROW + 10), 'slow', async () => {
+      duringDrag = await reports();
+    });
+    expect(duringDrag).toEqual([INITIAL]);
+    await settledWheel('时');
+    await expect.poll(reports).toEqual([INITIAL, '2025-05-01 01:59:30']);
+    // The loop correction moved the selection back into the middle third, unseen.
+    expect(await shown('时')).toEqual({ rows: ['00', '01', '02'], picked: '01', index: 25 });
+    await page.waitForTimeout(300);
+    expect(await reports()).toHaveLength(2);
+  });
+
+  it('a fling settles exactly three rows beyond where it was let go; touches on the moving wheel do nothing', async () => {
+    await openGallery('#spinner');
+    await expect.poll(reports).toEqual([INITIAL]);
+    // Released 0.4 rows further on (59 + 0.4), so it settles 3 rows on: 02.
+    await drag('分', -0.4 * ROW, 'fling');
+    await drag('分', 3 * ROW, 'slow'); // tries to grab it while it still moves
+    await settledWheel('分');
+    await expect.poll(reports).toEqual([INITIAL, '2025-05-01 23:02:30']);
+    expect(await shown('分')).toMatchObject({ rows: ['01', '02', '03'], picked: '02' });
+    await page.waitForTimeout(400);
+    expect(await reports()).toHaveLength(2);
+  });
+
+  it('a drag longer than a full turn still ends on an hour of the day, in the middle third', async () => {
+    await openGallery('#spinner');
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 1600 });
+    await expect.poll(reports).toEqual([INITIAL]);
+    await drag('时', 26 * ROW, 'slow');
+    await settledWheel('时');
+    await expect.poll(async () => (await reports()).length).toBe(2);
+    const last = (await reports())[1];
+    const state = await shown('时');
+    expect(state.index).toBeGreaterThanOrEqual(24);
+    expect(state.index).toBeLessThanOrEqual(47);
+    expect(last).toBe(`2025-05-01 ${state.picked}:59:30`);
+  });
+
+  it('the arrow keys turn a wheel by one row', async () => {
+    await openGallery('#spinner');
+    await expect.poll(reports).toEqual([INITIAL]);
+    await wheel('分').focus();
+    await page.keyboard.press('ArrowDown');
+    await settledWheel('分');
+    await expect.poll(reports).toEqual([INITIAL, '2025-05-01 23:00:30']);
+    expect(await wheel('分').getAttribute('aria-valuetext')).toBe('00');
   });
 });

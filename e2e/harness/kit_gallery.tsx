@@ -23,6 +23,7 @@ import {
   MASlider,
   MASwitch,
   PageBackgroundWidget,
+  TimePickerSpinner,
 } from '../../app/src/widgets';
 import type { KitWindow } from './kit_api';
 
@@ -162,8 +163,36 @@ function DialogOpeners() {
   );
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+// The wheels as the alarm form's time dialog shows them, with every report listed.
+function Spinner() {
+  const [reports, setReports] = useState<string[]>([]);
+  const [initial] = useState(() => new Date(2025, 4, 1, 23, 59, 30));
+  return (
+    <Section title="时间">
+      <div style={{ padding: '16px 0' }}>
+        <TimePickerSpinner initialTime={initial} onTimeChanged={(t) => setReports((r) => [...r, stamp(t)])} />
+      </div>
+      <output aria-label="时间报告">{JSON.stringify(reports)}</output>
+    </Section>
+  );
+}
+
 function Gallery() {
-  const [view, setView] = useState<'controls' | 'background'>(location.hash === '#background' ? 'background' : 'controls');
+  const [view, setView] = useState<'controls' | 'background' | 'spinner'>(
+    location.hash === '#background' ? 'background' : location.hash === '#spinner' ? 'spinner' : 'controls',
+  );
+  if (view === 'spinner') {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#061940' }}>
+        <MAAppBar title="时间选择" />
+        <Spinner />
+      </div>
+    );
+  }
   if (view === 'background') {
     return (
       <PageBackgroundWidget>

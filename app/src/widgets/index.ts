@@ -23,3 +23,5 @@ export { GridWidget, type GridDelegate, type GridWidgetProps, type IndexPath } f
 export { EmptyWidget } from './empty_widget';
 export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget';
 export { useBuildContext, type BuildContext } from './build_context';
+export { getMinuteCount, isLoop, ROW_HEIGHT, TimePickerSpinner, type TimePickerSpinnerProps } from './time_picker_spinner';
+export { ItemScrollPhysics, SpringSimulation, toleranceFor, type WheelPosition } from './item_scroll_physics';
