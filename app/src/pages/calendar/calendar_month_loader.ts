@@ -12,8 +12,9 @@ type MonthKey = string;
 const keyOf = (year: number, month: number): MonthKey => `${year}-${month}`;
 
 export class CalendarMonthLoader extends BaseProvider {
-  /** Grows whenever a month arrives in memory: the grid redraws on it. */
+  /** Grows whenever a month arrives in memory. */
   revision = 0;
+  private readonly arrivals = new Map<MonthKey, number>();
   private readonly pending = new Map<MonthKey, Promise<boolean>>();
   private readonly failed = new Set<MonthKey>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -27,6 +28,11 @@ export class CalendarMonthLoader extends BaseProvider {
 
   static isInMemory(year: number, month: number): boolean {
     return CalendarCache.instance.getCalendarCacheByYMD(year, month, 1) !== undefined;
+  }
+
+  /** Grows when this month arrives in memory: a page redraws only for the months it shows. */
+  revisionOf(year: number, month: number): number {
+    return this.arrivals.get(keyOf(year, month)) ?? 0;
   }
 
   isLoading(year: number, month: number): boolean {
@@ -65,6 +71,7 @@ export class CalendarMonthLoader extends BaseProvider {
       if (found) {
         this.failed.delete(key);
         this.revision++;
+        this.arrivals.set(key, this.revision);
       } else {
         this.failed.add(key);
         this.scheduleRetry();

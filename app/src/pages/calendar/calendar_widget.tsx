@@ -21,6 +21,7 @@ import {
   getDateTimeWithPageIndex,
   getMonthDays,
   isSameYMD,
+  localDate,
   type CalendarController,
 } from './calendar_controller';
 import { buildDayBadge, buildDayLunar } from './calendar_day';
@@ -243,17 +244,28 @@ export function CalendarWidget(props: CalendarWidgetProps) {
 
   const pages = [];
   for (let p = Math.max(0, page - 1); p <= page + 1; p++) {
+    const date = getDateTimeWithPageIndex(controller.baseDate, p);
+    const days = getMonthDays(date);
+    // A page redraws only for what it shows: the highlight when the selected month and day is
+    // among its days, and the arrival of one of its three months.
+    const selected = controller.selectedDate;
+    const showsSelected = days.some((d) => d.getMonth() === selected.getMonth() && d.getDate() === selected.getDate());
+    let revision = 0;
+    for (const offset of [-1, 0, 1]) {
+      const m = localDate(date.getFullYear(), date.getMonth() + 1 + offset, 1);
+      revision += loader.revisionOf(m.getFullYear(), m.getMonth() + 1);
+    }
     pages.push(
       <MonthPage
         key={p}
         index={p}
         current={p === page}
-        selectedMonth={controller.selectedDate.getMonth()}
-        selectedDay={controller.selectedDate.getDate()}
+        selectedMonth={showsSelected ? selected.getMonth() : -1}
+        selectedDay={showsSelected ? selected.getDate() : -1}
         baseDate={controller.baseDate}
         provider={provider}
         anniversaries={provider.anniversaries}
-        revision={loader.revision}
+        revision={revision}
         onDayTap={onDayTap}
       />,
     );
