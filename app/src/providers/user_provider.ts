@@ -13,6 +13,8 @@ export class UserProvider extends BaseProvider {
 
   protected constructor() {
     super();
+    // A session that ends by itself (the backend no longer takes the token) is shown at once.
+    UserSession.addListener(() => this.notifyListeners());
   }
 
   get tokenInfo(): TokenInfo | undefined {

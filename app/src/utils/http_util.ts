@@ -89,7 +89,10 @@ export class HttpUtil {
         sendPort: port.sendPort,
       };
       await platform.spawn(message, (text) => settle({ error: text }));
-      return await result;
+      const reply = await result;
+      // "Not signed in" to a request that carried a token: the backend no longer takes it.
+      if (reply.code === 401) OrvaneBase.tokenRejected(headers.Authorization ?? '');
+      return reply;
     } catch (error) {
       return { error: failureText(error) };
     }

@@ -174,6 +174,46 @@ describe('account', () => {
   }, 30_000);
 });
 
+describe('a token the backend no longer accepts', () => {
+  it('signs out here at its first "not signed in", keeps every reminder, and says so once', async () => {
+    const a = await app();
+    const { AlarmClockModel } = await import('../../src/data/models/alarm_clock_model');
+    const { alarm } = await import('../alarm_service/fixtures');
+    const { DataSyncManager } = await import('../../src/data/sync/data_sync_manager');
+    const { DataSyncResult } = await import('../../src/data/sync/data_sync_result');
+    const { HttpUtil } = await import('../../src/utils/http_util');
+    const { token } = await login(a);
+    await AlarmClockModel.add(alarm({ title: '起床' }));
+    await AlarmClockModel.updateModelVersion();
+    const notices: string[] = [];
+    a.UserProvider.instance.addListener(() => notices.push(`provider:${a.UserProvider.instance.isLogin}`));
+    a.EventBus.instance.on(a.EventNames.userLoggedOut, () => notices.push('event'));
+
+    // The session ends elsewhere (it lapsed, or the account was closed on another phone).
+    await fetch(`${orvane.origin}/prod-api/app/auth/logout`, { method: 'POST', headers: { Authorization: token } });
+    expect((await a.UserModel.getUserInfoFromOrvane()).code).toBe(401);
+
+    expect(a.OrvaneBase.authorization).toBe('');
+    expect(a.UserProvider.instance.isLogin).toBe(false);
+    await vi.waitFor(async () => expect(await a.storedRow()).toBeNull());
+    await vi.waitFor(() => expect(a.toastTexts()).toEqual(['登录成功!', '登录已过期，请重新登录']));
+    expect(notices).toEqual(['provider:false', 'event']);
+    expect((await AlarmClockModel.getList()).map((r) => r.title)).toEqual(['起床']);
+
+    // Later answers change nothing and say nothing again.
+    expect((await a.UserModel.getUserInfoFromOrvane()).code).toBe(401);
+    expect(await DataSyncManager.instance.syncAll()).toBe(DataSyncResult.notLoggedIn);
+
+    // A late "not signed in" for an earlier session does not end a new one.
+    const again = await login(a);
+    expect(again.ok).toBe(true);
+    expect((await HttpUtil.get('/app/user/info', { ...a.OrvaneBase.getBaseHeaders(), Authorization: token })).code).toBe(401);
+    expect(a.OrvaneBase.authorization).toBe(again.token);
+    expect(a.UserProvider.instance.isLogin).toBe(true);
+    expect(a.toastTexts()).toEqual(['登录成功!', '登录已过期，请重新登录', '登录成功!']);
+  });
+});
+
 describe('stored account', () => {
   const tokenInfo = (token: string) => JSON.stringify({ token, loginTime: '2025-03-07 08:05:00' });
   const userInfo = JSON.stringify({ nickname: '小明', phoneNumber: '13800000000' });

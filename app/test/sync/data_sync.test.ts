@@ -113,13 +113,16 @@ describe('DataSyncManager', () => {
     await d.addAlarm('第二条');
     const before = await d.state();
 
-    // Still signed in on the phone, but the backend no longer accepts the token.
+    // Still signed in on the phone, but the backend no longer accepts the token: the phone is
+    // signed out, and its records stay.
     d.m.OrvaneBase.setAuthorization('not-a-token');
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncFailure);
     expect(await d.state()).toEqual(before);
     expect(await backendValue(orvane, token, 'my-alarm')).toEqual(stored);
+    expect(d.m.UserProvider.instance.isLogin).toBe(false);
+    expect(await d.sync()).toBe(d.m.DataSyncResult.notLoggedIn);
 
-    d.m.OrvaneBase.setAuthorization(token);
+    await d.loginWithToken(token);
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncCompleted);
     expect((await backendValue(orvane, token, 'my-alarm')).live).toHaveLength(2);
   }, 30_000);

@@ -2,7 +2,9 @@
 // table. The token inside the stored form is sealed by the platform credential store.
 
 import { credentials, isSealed } from '../../platform/credentials';
+import { toastOverlay } from '../../platform/toast';
 import { AsyncLock } from '../../utils/async_lock';
+import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
 import { KeyValueBean } from '../bean/key_value_bean';
 import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
@@ -11,6 +13,7 @@ import { UserOrvaneAPI } from '../orvane/api/user_orvane_api';
 import { UserInfoResponse } from '../orvane/dto/account_response';
 import { AuthUserBean } from '../orvane/dto/auth_user_bean';
 import { isJsonMap } from '../orvane/dto/json_read';
+import { OrvaneBase } from '../orvane/orvane_base';
 import { TokenInfo } from '../orvane/dto/token_info';
 import type { UserInfo } from '../orvane/dto/user_info';
 import { KeyValueModel } from './key_value_model';
@@ -26,11 +29,47 @@ export const AUTH_TOKEN_ALIAS = 'auth_user.token';
 export class UserSession {
   static tokenInfo: TokenInfo | undefined;
   static userInfo: UserInfo | undefined;
+  private static readonly listeners = new Set<() => void>();
 
   static get isLogin(): boolean {
     return UserSession.userInfo !== undefined && !!UserSession.tokenInfo?.token;
   }
+
+  /** Told when the session changes here rather than through `UserProvider` (an expired token). */
+  static addListener(listener: () => void): void {
+    UserSession.listeners.add(listener);
+  }
+
+  static removeListener(listener: () => void): void {
+    UserSession.listeners.delete(listener);
+  }
+
+  /**
+   * The backend no longer accepts the token in use: sign out here, as a logout does locally,
+   * keeping every reminder, and say so once.
+   */
+  static async expire(): Promise<void> {
+    const wasSignedIn = UserSession.isLogin;
+    OrvaneBase.setAuthorization('');
+    UserSession.tokenInfo = undefined;
+    UserSession.userInfo = undefined;
+    for (const listener of [...UserSession.listeners]) listener();
+    try {
+      await UserModel.setAuthUser(null);
+    } catch (error) {
+      LogUtil.d(`UserSession ===> 清除已过期的登录失败: ${String(error)}`);
+    }
+    if (!wasSignedIn) return;
+    LogUtil.d('UserSession ===> 登录已过期');
+    toastOverlay().show(SESSION_EXPIRED);
+    EventBus.instance.emit(EventNames.userLoggedOut);
+  }
 }
+
+/** Said once when the backend no longer accepts the stored login. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
+OrvaneBase.onTokenRejected(() => void UserSession.expire());
 
 export class UserModel {
   private static shared?: KeyValueDao;

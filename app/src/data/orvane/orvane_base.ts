@@ -32,6 +32,22 @@ export class OrvaneBase {
     OrvaneBase.authorization = value;
   }
 
+  private static rejectedListener: ((token: string) => void) | null = null;
+
+  /** Who is told when the backend answers "not signed in" to the token in use. */
+  static onTokenRejected(listener: ((token: string) => void) | null): void {
+    OrvaneBase.rejectedListener = listener;
+  }
+
+  /**
+   * A request made with `token` was answered "not signed in". Only the token still in use counts:
+   * a late answer to an earlier session's request, or to one sent without a token, changes nothing.
+   */
+  static tokenRejected(token: string): void {
+    if (token === '' || token !== OrvaneBase.authorization) return;
+    OrvaneBase.rejectedListener?.(token);
+  }
+
   /** A new map each call, so a changed value applies to every request built afterwards. */
   static getBaseHeaders(): Record<string, string> {
     return {
