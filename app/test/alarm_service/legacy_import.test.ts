@@ -127,4 +127,65 @@ describe('import of the previous database', () => {
     expect(runs).toEqual([true, true]);
     expect(await app.AlarmClockModel.getListAll()).toHaveLength(2);
   });
+
+  describe('a failure to write', () => {
+    async function withOldFile() {
+      const alarm = app.alarm({ id: OLD_ALARM, title: '上班', timestamp: new Date(2025, 4, 1, 8, 0).getTime() });
+      const day = app.anniversary({ id: OLD_ANNIVERSARY, title: '妈妈生日', timestamp: new Date(2025, 4, 2, 9, 0).getTime() });
+      await oldFile({ alarm_clock: [alarm.toJson()], anniversary: [day.toJson()] });
+      await app.service.setAlarm(alarm.toRing());
+      await app.service.setAlarm(day.toRing());
+      app.native.clearCalls();
+    }
+
+    /** Nothing imported, the old rings still held, the flag unset and the file kept. */
+    async function expectNothingDone() {
+      expect(await app.AlarmClockModel.getListAll()).toEqual([]);
+      expect(await app.AnniversaryModel.getListAll()).toEqual([]);
+      expect(app.service.getAlarms().map((e) => e.id)).toEqual([OLD_ALARM, OLD_ANNIVERSARY]);
+      const { driver, prefs, path } = await platform();
+      expect(prefs.containsKey('__sync_old_database_v8_has_done_')).toBe(false);
+      expect(await driver.databaseExists(path)).toBe(true);
+    }
+
+    async function expectImportedOnRetry() {
+      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      expect((await app.AlarmClockModel.getListAll()).map((a) => a.title)).toEqual(['上班']);
+      expect((await app.AnniversaryModel.getListAll()).map((a) => a.title)).toEqual(['妈妈生日']);
+      expect(app.service.getAlarms()).toEqual([]);
+      const { driver, prefs, path } = await platform();
+      expect(prefs.getBool('__sync_old_database_v8_has_done_')).toBe(true);
+      expect(await driver.databaseExists(path)).toBe(false);
+    }
+
+    it('of the database imports nothing, keeps the old file and tries again next time', async () => {
+      await withOldFile();
+      const db = await (await import('../../src/data/database/core/database_helper_v9')).DatabaseHelperV9.instance.database;
+      // The anniversaries are written after the alarms: a failure there must undo the alarms too.
+      await db.execute("CREATE TRIGGER full BEFORE INSERT ON anniversary BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+
+      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      await expectNothingDone();
+      expect(lines('DatabaseHelperV8 ===> ')).toEqual([expect.stringMatching(/^DatabaseHelperV8 ===> 旧数据导入失败，下次启动再试: .*database or disk is full/)]);
+
+      await db.execute('DROP TRIGGER full');
+      await expectImportedOnRetry();
+    });
+
+    it('of the identifier counter imports nothing, keeps the old file and tries again next time', async () => {
+      await withOldFile();
+      const { prefs } = await platform();
+      const setInt = prefs.setInt.bind(prefs);
+      const refuse = vi.spyOn(prefs, 'setInt').mockImplementation(async (key, value) => {
+        if (key === 'generate_id_anniversary_ref') throw new Error('QuotaExceededError');
+        return setInt(key, value);
+      });
+
+      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      await expectNothingDone();
+
+      refuse.mockRestore();
+      await expectImportedOnRetry();
+    });
+  });
 });

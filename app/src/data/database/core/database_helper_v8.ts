@@ -2,19 +2,18 @@
 // gets a new identifier, and the scheduler entry of its old identifier is stopped.
 
 import { AlarmServiceManager } from '../../../alarm_service/alarm_service_manager';
-import { toRing } from '../../../alarm_service/model/alarm_ring_model';
+import '../../../alarm_service/model/alarm_ring_model';
 import { getPreferences } from '../../../platform/preferences/index';
-import { joinPath, sqlite, type SqliteConnection, type SqlRow } from '../../../platform/sqlite/index';
+import { joinPath, sqlite, type SqliteConnection, type SqlRow, type SqlStatement } from '../../../platform/sqlite/index';
 import { AsyncLock } from '../../../utils/async_lock';
 import { GeneratorUtil } from '../../../utils/generator_util';
 import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { AlarmClockBean } from '../../bean/alarm_clock_bean';
 import { AnniversaryBean } from '../../bean/anniversary_bean';
-import { AlarmClockModel } from '../../models/alarm_clock_model';
-import { AnniversaryModel } from '../../models/anniversary_model';
-import { ALARM_CLOCK_TABLE } from '../dao/alarm_clock_dao';
-import { ANNIVERSARY_TABLE } from '../dao/anniversary_dao';
+import { ALARM_CLOCK_TABLE, AlarmClockDao } from '../dao/alarm_clock_dao';
+import { ANNIVERSARY_TABLE, AnniversaryDao } from '../dao/anniversary_dao';
+import type { ReminderDao } from '../dao/reminder_dao';
 import { quote } from '../dao/sql';
 import { DatabaseHelperV9 } from './database_helper_v9';
 
@@ -25,21 +24,21 @@ interface Kind<T extends AlarmClockBean | AnniversaryBean> {
   logName: string;
   prefix: string;
   read(row: SqlRow): T;
-  insert(record: T): Promise<number>;
+  dao(helper: DatabaseHelperV9): ReminderDao<T>;
 }
 
 const ALARMS: Kind<AlarmClockBean> = {
   logName: '_copyAlarmData',
   prefix: '11',
   read: (row) => AlarmClockBean.fromJson(row),
-  insert: (record) => AlarmClockModel.add(record),
+  dao: (helper) => new AlarmClockDao(helper),
 };
 
 const ANNIVERSARIES: Kind<AnniversaryBean> = {
   logName: '_copyAnniversaryData',
   prefix: '12',
   read: (row) => AnniversaryBean.fromJson(row),
-  insert: (record) => AnniversaryModel.add(record),
+  dao: (helper) => new AnniversaryDao(helper),
 };
 
 function describe(error: unknown): string {
@@ -89,8 +88,9 @@ export class DatabaseHelperV8 {
 
   /**
    * Imports the old file once; always true. While no old file exists nothing is recorded, so the
-   * next launch looks again. A file that cannot be read is left in place and tried again on the
-   * next launch; a single row that cannot be imported is skipped with a log line.
+   * next launch looks again. A file that cannot be read, or records that cannot be written, leave
+   * the file in place to be tried again on the next launch; only a row that cannot be read as a
+   * record is skipped, with a log line.
    */
   trySyncOldDBIfExists(): Promise<boolean> {
     return this.lock.synchronized(async () => {
@@ -122,8 +122,20 @@ export class DatabaseHelperV8 {
         return true;
       }
 
-      await this.copy(ALARMS, alarmRows);
-      await this.copy(ANNIVERSARIES, anniversaryRows);
+      const alarms = this.readRecords(ALARMS, alarmRows);
+      const anniversaries = this.readRecords(ANNIVERSARIES, anniversaryRows);
+      // The entries of the old identifiers, made before the records get their new ones.
+      const oldRings = [...alarms, ...anniversaries].map((record) => record.toRing());
+      // All records or none: a failure to write (a full disk, a refused counter write) leaves
+      // the flag unset and the old file in place, and the next launch tries again.
+      try {
+        await this.insertAll([ALARMS, alarms], [ANNIVERSARIES, anniversaries]);
+      } catch (error) {
+        LogUtil.d(`DatabaseHelperV8 ===> 旧数据导入失败，下次启动再试: ${describe(error)}`);
+        return true;
+      }
+      // The old identifiers must no longer ring.
+      for (const ring of oldRings) await AlarmServiceManager.instance.stopAlarm(ring);
 
       try {
         await prefs.setBool(OLD_DATABASE_IMPORTED_KEY, true);
@@ -146,7 +158,8 @@ export class DatabaseHelperV8 {
     return db.query(`SELECT * FROM ${quote(table)}`);
   }
 
-  private async copy<T extends AlarmClockBean | AnniversaryBean>(kind: Kind<T>, rows: SqlRow[]): Promise<void> {
+  /** The live rows of one old table as records; a row that cannot be read is skipped and logged. */
+  private readRecords<T extends AlarmClockBean | AnniversaryBean>(kind: Kind<T>, rows: SqlRow[]): T[] {
     const records: T[] = [];
     for (const row of rows) {
       // Rows without the column, or with NULL or 1, were deleted.
@@ -158,17 +171,26 @@ export class DatabaseHelperV8 {
       }
     }
     LogUtil.d(`${kind.logName} => ${records.length}`);
-    for (const record of records) {
-      const oldId = record.id;
-      try {
-        // The old identifier must no longer ring.
-        await AlarmServiceManager.instance.stopAlarm(toRing(record));
+    return records;
+  }
+
+  /** New identifiers and versions for every record, then every insert in one transaction. */
+  private async insertAll(
+    alarms: [Kind<AlarmClockBean>, AlarmClockBean[]],
+    anniversaries: [Kind<AnniversaryBean>, AnniversaryBean[]],
+  ): Promise<void> {
+    const statements: SqlStatement[] = [];
+    const add = async <T extends AlarmClockBean | AnniversaryBean>([kind, records]: [Kind<T>, T[]]) => {
+      const dao = kind.dao(this.helper);
+      for (const record of records) {
         record.id = await GeneratorUtil.generateID(kind.prefix);
         record.version = TimeUtil.millisecondsSinceEpoch();
-        await kind.insert(record);
-      } catch (error) {
-        LogUtil.d(`${kind.logName} => 跳过无法导入的记录 id=${String(oldId)}: ${describe(error)}`);
+        statements.push(dao.insertStatement(record));
       }
-    }
+    };
+    await add(alarms);
+    await add(anniversaries);
+    if (statements.length === 0) return;
+    await (await this.helper.database).batch(statements);
   }
 }
