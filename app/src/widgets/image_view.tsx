@@ -13,6 +13,8 @@ export interface ImageProps {
   height?: number;
   className?: string;
   style?: CSSProperties;
+  /** For the local loaders: an asset shown while the image loads and when it cannot be shown. */
+  placeholder?: string;
 }
 
 const FILE_PREFIXES = ['/storage/emulated', '/var/mobile/Containers/Data/Application/'];
@@ -33,6 +35,7 @@ function boxStyle(props: ImageProps): CSSProperties {
 }
 
 function LocalImage(props: ImageProps & { src: string; loader: ImageLoaderKind }) {
+  if (props.placeholder) return <LocalImageWithPlaceholder {...props} placeholder={props.placeholder} />;
   return (
     <img
       className={['ma-image', props.className].filter(Boolean).join(' ')}
@@ -45,6 +48,39 @@ function LocalImage(props: ImageProps & { src: string; loader: ImageLoaderKind }
       aria-hidden="true"
       draggable={false}
     />
+  );
+}
+
+function LocalImageWithPlaceholder(props: ImageProps & { src: string; loader: ImageLoaderKind; placeholder: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(props.src ? 'loading' : 'failed');
+  const [shownFor, setShownFor] = useState(props.src);
+  if (shownFor !== props.src) {
+    setShownFor(props.src);
+    setState(props.src ? 'loading' : 'failed');
+  }
+  const size: CSSProperties = { width: props.width, height: props.height };
+  return (
+    <span
+      className={['ma-image', props.className].filter(Boolean).join(' ')}
+      data-loader={props.loader}
+      data-state={state}
+      aria-hidden="true"
+      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden', ...size, ...props.style }}
+    >
+      {state !== 'loaded' && (
+        <img className="ma-image-placeholder" src={assetUrl(ImageUtils.getImgPath(props.placeholder))} alt="" style={{ ...size, objectFit: 'cover', display: 'block' }} />
+      )}
+      {state !== 'failed' && (
+        <img
+          src={props.src}
+          alt=""
+          draggable={false}
+          style={{ ...size, objectFit: 'cover', display: 'block', ...(state === 'loaded' ? {} : { position: 'absolute', inset: 0, opacity: 0 }) }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
   );
 }
 
@@ -79,46 +115,9 @@ export function LoadMemoryImage(props: ImageProps) {
   return <LocalImage {...props} loader="memory" src={url} />;
 }
 
+/** A web image (cached by the browser), with the placeholder while it loads and when it fails. */
 function NetworkImage(props: ImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(props.source ? 'loading' : 'failed');
-  const [shownFor, setShownFor] = useState(props.source);
-  if (shownFor !== props.source) {
-    setShownFor(props.source);
-    setState(props.source ? 'loading' : 'failed');
-  }
-  const size: CSSProperties = { width: props.width, height: props.height };
-  return (
-    <span
-      className={['ma-image', 'ma-network-image', props.className].filter(Boolean).join(' ')}
-      data-loader="network"
-      data-state={state}
-      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden', ...size, ...props.style }}
-    >
-      {state !== 'loaded' && (
-        <img
-          className="ma-image-placeholder"
-          src={assetUrl(ImageUtils.getImgPath(PLACEHOLDER_IMAGE))}
-          alt=""
-          aria-hidden="true"
-          style={{ ...size, objectFit: 'cover', display: 'block' }}
-        />
-      )}
-      {props.source && state !== 'failed' && (
-        <img
-          src={props.source}
-          alt=""
-          style={{
-            ...size,
-            objectFit: 'cover',
-            display: 'block',
-            ...(state === 'loaded' ? {} : { position: 'absolute', inset: 0, opacity: 0 }),
-          }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </span>
-  );
+  return <LocalImageWithPlaceholder {...props} loader="network" src={props.source} placeholder={PLACEHOLDER_IMAGE} />;
 }
 
 /** Chooses the loader by the source text (see `imageLoaderOf`). */
