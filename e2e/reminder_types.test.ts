@@ -125,3 +125,25 @@ describe('templates page', () => {
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
   });
 });
+
+describe('a dialog over a pushed page', () => {
+  it('the back action closes the dialog with none and leaves the page; the next one leaves the page', async () => {
+    await openApp();
+    await pushTemplates('alarm');
+    await page.evaluate(() => {
+      const app = (window as unknown as AppHarnessWindow).tarselApp;
+      app.results.dialog = 'pending';
+      void app.MessageDialog.show(null, '确定要删除「喝水」吗？').then((r) => (app.results.dialog = r ?? null));
+    });
+    await page.locator('.tarsel-overlay-host[data-state="shown"]').waitFor({ state: 'attached' });
+    expect(await page.getByRole('dialog', { name: '提示' }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => (window as unknown as AppHarnessWindow).tarselApp.results.dialog)).toBeNull();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => location.pathname)).toBe('/reminderTypes');
+    expect(await result()).toBe('pending');
+    await page.goBack();
+    await expect.poll(result).toBeNull();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+  });
+});

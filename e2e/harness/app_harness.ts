@@ -5,6 +5,7 @@ import '../../app/src/main';
 import { AlarmStorage } from '@tarsel/alarm';
 import { AlarmClockModel } from '../../app/src/data/models/alarm_clock_model';
 import { AnniversaryModel } from '../../app/src/data/models/anniversary_model';
+import { MessageDialog } from '../../app/src/dialogs';
 import { NavigatorUtils } from '../../app/src/routers/navigator_utils';
 import { EventBus } from '../../app/src/utils/event_bus';
 import type { AppHarnessWindow } from './harness_api';
@@ -13,6 +14,7 @@ import { newAlarm, newAnniversary } from './records';
 (window as unknown as AppHarnessWindow).tarselApp = {
   EventBus,
   NavigatorUtils,
+  MessageDialog,
   AlarmClockModel,
   AnniversaryModel,
   scheduledIds: () => AlarmStorage.getSavedAlarms().map((entry) => entry.id),

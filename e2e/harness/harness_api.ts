@@ -30,6 +30,7 @@ export type HarnessWindow = Window & { tarsel: HarnessApi; tarselReady: Promise<
 export interface AppHarnessApi {
   EventBus: typeof import('../../app/src/utils/event_bus').EventBus;
   NavigatorUtils: typeof import('../../app/src/routers/navigator_utils').NavigatorUtils;
+  MessageDialog: typeof import('../../app/src/dialogs').MessageDialog;
   AlarmClockModel: typeof AlarmClockModel;
   AnniversaryModel: typeof AnniversaryModel;
   /** The identifiers of the entries the alarm scheduler holds. */
