@@ -79,8 +79,11 @@ export class ReplyBudget {
     private readonly maxBytes: number,
     private readonly maxBytesPerToken: number,
     private readonly maxRepliesPerToken = MAX_PIPELINED,
-    /** Bytes per second a token's credit refills by. */
-    private readonly bytesPerSecondPerToken = maxBytesPerToken,
+    /**
+     * Bytes per second a token's credit refills by: far above what a device syncing asks
+     * for, far below what would keep the server busy reading for one account.
+     */
+    private readonly bytesPerSecondPerToken = 4 * maxBytesPerToken,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
