@@ -292,6 +292,16 @@ describe.each(stores)('texts the store would not keep as sent on $name', (store)
     expect(s.logs.filter((l) => l.includes('failed'))).toEqual([]);
   });
 
+  it('counts an emoji in feedback as one character, as the user does', async () => {
+    const ok = await s.api.post('/app/user/feedback', { feedback: '😀'.repeat(2000), contact: 'a'.repeat(200), uuid: 'emoji-1' });
+    expect(ok.body.code).toBe(200);
+    const long = await s.api.post('/app/user/feedback', { feedback: '好'.repeat(2001), contact: null, uuid: 'emoji-2' });
+    expect(long).toMatchObject({ status: 200, body: { code: 400, msg: '反馈内容不能超过2000个字' } });
+    const contact = await s.api.post('/app/user/feedback', { feedback: '好', contact: 'a'.repeat(201), uuid: 'emoji-3' });
+    expect(contact).toMatchObject({ status: 200, body: { code: 400, msg: '联系方式不能超过200个字' } });
+    await s.database.db.deleteFrom('feedback').execute();
+  });
+
   it('keeps a well-formed pair and every other character exactly', async () => {
     const value = '闹钟 😀 \t "quoted" \\ end';
     const api = s.api.as(token);
