@@ -1,7 +1,14 @@
 import { CalendarBean } from './calendar_bean';
 import { asMap, readInt, readOptionalInt, readString, type JsonMap } from './json_fields';
 
-/** One month of calendar days; its row form is stored in the calendar table. */
+/**
+ * One month of calendar days; its row form is stored in the calendar table.
+ *
+ * A provisional month (its year's official holiday arrangement is not published yet, so the
+ * backend marked only the statutory holidays) is kept for a while only. Its row carries the
+ * time of storing negated in "version", so that the table keeps its columns: every row of an
+ * official month has a positive version, as before.
+ */
 export class CalendarMonthBean {
   constructor(
     /** The year and the month without leading zeros joined by "-", as 2025-5. */
@@ -11,6 +18,7 @@ export class CalendarMonthBean {
     public dayList: CalendarBean[],
     public version: number,
     public id: number | null = null,
+    public provisional = false,
   ) {}
 
   static monthKey(year: number, month: number): string {
@@ -23,13 +31,15 @@ export class CalendarMonthBean {
     let days: unknown = map.dayList ?? [];
     if (typeof days === 'string') days = JSON.parse(days);
     if (!Array.isArray(days)) throw new TypeError('"dayList" of a calendar month must be a list');
+    const version = readInt(map, 'version');
     return new CalendarMonthBean(
       readString(map, 'key'),
       readInt(map, 'year'),
       readInt(map, 'month'),
       days.map((d) => CalendarBean.fromJson(d)),
-      readInt(map, 'version'),
+      Math.abs(version),
       readOptionalInt(map, 'id'),
+      version < 0,
     );
   }
 
@@ -39,7 +49,7 @@ export class CalendarMonthBean {
       year: this.year,
       month: this.month,
       dayList: JSON.stringify(this.dayList.map((d) => d.toJson())),
-      version: this.version,
+      version: this.provisional ? -this.version : this.version,
     };
     if (this.id !== null) map.id = this.id;
     return map;

@@ -5,14 +5,47 @@ import { CalendarOrvaneAPI } from '../orvane/api/calendar_orvane_api';
 import { CalendarData } from '../orvane/dto/calendar_data';
 import { LogUtil } from '../../utils/log_util';
 
+/** How long a provisional month is used before the backend is asked for it again. */
+export const PROVISIONAL_MONTH_MS = 24 * 60 * 60 * 1000;
+
 export class CalendarModel {
-  /** The stored month, else the backend's (stored on the way, without waiting); none when neither has it. */
+  /**
+   * Whether a month is to be asked for again: a provisional one a day after it was stored (or
+   * when the clock is before that). An official month is kept for good.
+   */
+  static isDue(month: CalendarMonthBean, now: number = Date.now()): boolean {
+    if (!month.provisional) return false;
+    const age = now - month.version;
+    return age < 0 || age >= PROVISIONAL_MONTH_MS;
+  }
+
+  /**
+   * The stored month, else the backend's (stored on the way, without waiting); none when neither
+   * has it. A provisional month is asked for again once it is due; while the backend cannot
+   * answer with a whole month, the stored one is still used.
+   */
   static async getCalendarMonthWithYearMonth(year: number, month: number): Promise<CalendarMonthBean | undefined> {
     const key = CalendarMonthBean.monthKey(year, month);
     const stored = await CalendarDao.getDetailByKey(key);
-    if (stored) return stored;
+    if (stored && !CalendarModel.isDue(stored)) return stored;
+    const fetched = await CalendarModel.fetch(key, year, month, stored !== null);
+    // A due provisional month stays in use until a whole month comes in its place.
+    if (stored && !fetched?.stored) return stored;
+    return fetched?.month;
+  }
 
-    const raw = CalendarData.dayListOf(await CalendarOrvaneAPI.getCalendarData(year, month));
+  /**
+   * The backend's month, stored when it is whole (in place of a due provisional row when
+   * `replace`); `stored` tells whether it went to the table.
+   */
+  private static async fetch(
+    key: string,
+    year: number,
+    month: number,
+    replace: boolean,
+  ): Promise<{ month: CalendarMonthBean; stored: boolean } | undefined> {
+    const response = await CalendarOrvaneAPI.getCalendarData(year, month);
+    const raw = CalendarData.dayListOf(response);
     if (!raw) return undefined;
     // A day that cannot be read is left out; the month is kept for good only when it is whole.
     const days: CalendarBean[] = [];
@@ -24,15 +57,18 @@ export class CalendarModel {
       }
     }
     if (days.length === 0) return undefined;
-    const fetched = new CalendarMonthBean(key, year, month, days, 1);
+    const fetched = new CalendarMonthBean(key, year, month, days, 1, null, CalendarData.isProvisional(response));
+    // Its time of storing, known at once: a provisional month is due a day after it.
+    if (fetched.provisional) fetched.version = Date.now();
     if (days.length < raw.length || !CalendarModel.coversMonth(fetched)) {
       LogUtil.d(`CalendarModel ===> 日历数据不完整，不保存: ${key} 有效${days.length}天`);
-      return fetched;
+      return { month: fetched, stored: false };
     }
-    CalendarDao.add(fetched).catch((error: unknown) => {
+    const store = replace ? CalendarDao.replaceByKey(fetched) : CalendarDao.add(fetched);
+    store.catch((error: unknown) => {
       LogUtil.d(`CalendarModel ===> 保存日历失败: ${key} ${String(error)}`);
     });
-    return fetched;
+    return { month: fetched, stored: true };
   }
 
   /** Whether every day of the month is in its list, by the days' own texts. */

@@ -25,6 +25,11 @@ export class CalendarDao {
     return CalendarDao.onShared().add(month);
   }
 
+  /** `replaceByKey` on the shared database. */
+  static replaceByKey(month: CalendarMonthBean): Promise<number> {
+    return CalendarDao.onShared().replaceByKey(month);
+  }
+
   /** `getDetailByKey` on the shared database. */
   static getDetailByKey(key: string): Promise<CalendarMonthBean | null> {
     return CalendarDao.onShared().getDetailByKey(key);
@@ -43,6 +48,24 @@ export class CalendarDao {
     const id = (await db.execute(sql, params)).lastInsertRowid;
     month.id = id;
     return id;
+  }
+
+  /**
+   * Puts the month in place of the stored row of its key (a provisional month asked for again),
+   * or inserts it when there is none; a version of 1 or less becomes now. Returns the row id.
+   */
+  async replaceByKey(month: CalendarMonthBean): Promise<number> {
+    const db = await this.helper.database;
+    if (month.version <= 1) month.version = TimeUtil.millisecondsSinceEpoch();
+    const row = month.toJson();
+    const changed = await db.execute(
+      'UPDATE "calendar" SET "year" = ?, "month" = ?, "dayList" = ?, "version" = ? WHERE "key" = ?',
+      [row.year as number, row.month as number, row.dayList as string, row.version as number, month.key],
+    );
+    if (changed.changes === 0) return this.add(month);
+    const [found] = await db.query('SELECT "id" FROM "calendar" WHERE "key" = ? LIMIT 1', [month.key]);
+    month.id = (found?.id as number | undefined) ?? null;
+    return month.id ?? 0;
   }
 
   async getDetailByKey(key: string): Promise<CalendarMonthBean | null> {
