@@ -1,5 +1,171 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+// The alarm tab: the next alarm with its skip button, every alarm as a card, and the way to a
+// new alarm through the templates.
 
-export function AlarmPage() {
-  return <PlaceholderPage title="闹钟提醒" />;
+import { IonContent, IonList, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useRef } from 'react';
+import { providerStatePage, type ProviderState } from '../../base/base';
+import { AppMainService } from '../../alarm_service/app_main_service';
+import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
+import { AlarmRecurrenceData } from '../../data/bean/alarm_recurrence_data';
+import { AlarmRecurrence } from '../../data/enums/alarm_recurrence';
+import { MessageDialog } from '../../dialogs';
+import { AlarmProvider } from '../../providers/alarm_provider';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Routers } from '../../routers/routers';
+import { EventBus, EventNames } from '../../utils/event_bus';
+import { LogUtil } from '../../utils/log_util';
+import { TimeUtil } from '../../utils/time_util';
+import { AppColors, EmptyWidget, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, type BuildContext } from '../../widgets';
+import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
+import { AlarmCardWidget } from './widgets/alarm_card_widget';
+import { NextRemindWidget } from './widgets/next_remind_widget';
+import './alarm_page.css';
+
+/** Tells the host to redraw its alarm widgets; nobody waits for or reads the answer. */
+function refreshWidgets(): void {
+  AppMainService.updateWidgetType('alarm').catch((error: unknown) => LogUtil.d(`AlarmPage ===> updateWidgetType: ${String(error)}`));
 }
+
+function background(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => LogUtil.d(`AlarmPage ===> ${what}失败: ${String(error)}`));
+}
+
+function changed(): void {
+  EventBus.instance.emit(EventNames.alarmDataChanged);
+  refreshWidgets();
+}
+
+/** The recurrence a template holds as JSON text; daily when it holds none that can be read. */
+function templateRecurrence(data2: string | null | undefined): AlarmRecurrenceData {
+  try {
+    if (data2) return AlarmRecurrenceData.fromJson(JSON.parse(data2));
+  } catch (error) {
+    LogUtil.d(`AlarmPage ===> 模板周期无法读取: ${String(error)}`);
+  }
+  return new AlarmRecurrenceData(AlarmRecurrence.daily);
+}
+
+/** A new alarm from the chosen template. */
+export function alarmFromTemplate(provider: AlarmProvider, template: ReminderTypesItemModel): AlarmClockBean {
+  const date = TimeUtil.getTomorrowDateTime(template.data1 ?? '');
+  const record = AlarmClockBean.fromJson(provider.getAlarmClockBean(date, templateRecurrence(template.data2)).toJson());
+  record.type = template.id;
+  record.title = template.name;
+  if (template.name === '自定义') record.time = TimeUtil.dateFormatToHHMM(new Date(Date.now() + 300_000));
+  return record;
+}
+
+function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
+  const provider = props.state.provider;
+  const context = useBuildContext();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // "明天…" and "还剩…" are relative to now: redrawn at every whole minute.
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    EventBus.instance.on(EventNames.minuteNumberChanged, tick);
+    return () => EventBus.instance.off(EventNames.minuteNumberChanged, tick);
+  }, []);
+
+  const goAlarmAddPage = async () => {
+    const template = await NavigatorUtils.push<ReminderTypesItemModel>(Routers.reminderTypes, { type: ReminderType.alarm });
+    if (!template || !shown.current) return;
+    const alarmClock = alarmFromTemplate(provider, template);
+    await NavigatorUtils.push(Routers.alarmForm, { provider, alarmClock, isCreate: true });
+    changed();
+  };
+
+  const onEditItem = (alarm: AlarmClockBean) => {
+    void NavigatorUtils.push(Routers.alarmForm, { provider, alarmClock: alarm });
+  };
+
+  // A refusal leaves the stored alarm as it was: reading it again shows it so.
+  const reload = () => background('刷新', provider.fetchAlarmClocks());
+
+  const onUpdateAlarmClockStatus = async (isEnabled: boolean, alarm: AlarmClockBean) => {
+    if (isEnabled === alarm.isEnabled) return;
+    if (await provider.switchAlarmClock(alarm, isEnabled)) changed();
+    else reload();
+  };
+
+  const showDeleteDialog = async (page: BuildContext, alarm: AlarmClockBean) => {
+    const answer = await MessageDialog.show(page, `确定要删除闹钟「${alarm.title}」吗？`);
+    if (answer !== true) return;
+    await provider.deleteAlarmClock(alarm);
+    changed();
+  };
+
+  const list = provider.alarmClocks;
+  return (
+    <IonPage className="tarsel-page alarm-page">
+      <PageBackgroundWidget>
+        <MAAppBar
+          title="闹钟提醒"
+          showBack={false}
+          actions={<MAButton icon="ic_add_circle" iconWidth={28} iconHeight={28} width={44} height={44} label="添加闹钟" onPressed={() => void goAlarmAddPage()} />}
+        />
+        <IonContent className="alarm-page-content">
+          {list && list.length > 0 ? (
+            <div className="alarm-page-body">
+              <NextRemindWidget
+                alarm={provider.getNextAlarmClock()}
+                label="下一个提醒"
+                buttonText="跳过此提醒"
+                onPressed={async (alarm) => {
+                  if (alarm && !(await provider.skipAlarmClock(alarm))) reload();
+                }}
+              />
+              <IonList className="alarm-page-list" lines="none">
+                {list.map((alarm) => (
+                  <AlarmCardWidget
+                    key={`${alarm.id}`}
+                    alarm={alarm}
+                    onSwitch={(on, a) => void onUpdateAlarmClockStatus(on, a)}
+                    onEdit={onEditItem}
+                    onDelete={(a) => void showDeleteDialog(context, a)}
+                  />
+                ))}
+              </IonList>
+            </div>
+          ) : list ? (
+            <EmptyWidget
+              image="ic_empty_alarm"
+              message="晨曦微光，唤醒梦想的时刻。"
+              action={
+                <MAButton
+                  text="添加一个闹钟"
+                  textColor={AppColors.text}
+                  fontSize={15}
+                  gradientColors={AppColors.accent}
+                  radius={22}
+                  width={160}
+                  height={44}
+                  onPressed={() => void goAlarmAddPage()}
+                />
+              }
+            />
+          ) : null}
+        </IonContent>
+      </PageBackgroundWidget>
+    </IonPage>
+  );
+}
+
+export const AlarmPage = providerStatePage<object, AlarmProvider>('AlarmPage', {
+  prepareProvider: () => AlarmProvider.instance,
+  initState(state) {
+    const onAlarmDataChanged = () => {
+      LogUtil.d('AlarmPage ===> _onAlarmDataChanged');
+      background('刷新', state.provider.fetchAlarmClocks());
+    };
+    EventBus.instance.on(EventNames.alarmDataChanged, onAlarmDataChanged);
+    background('读取', state.provider.fetchAlarmClocks());
+    return () => EventBus.instance.off(EventNames.alarmDataChanged, onAlarmDataChanged);
+  },
+  buildContent: (state) => <AlarmPageContent state={state} />,
+});
