@@ -339,4 +339,25 @@ describe('the alarm tab', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await tab(page).getByText('晨曦微光，唤醒梦想的时刻。').waitFor();
   });
+
+  it('an alarm saved for the next minute rings with the ringing screen, its sound and its title', async () => {
+    // Tuesday 6 May 2025 is a working day: the "起床" template's 07:30 is the next minute.
+    const page = await openAlarmTab('2025-05-06T07:29:20+08:00');
+    await tab(page).getByRole('button', { name: '添加闹钟' }).click();
+    await chooseTemplate(page, '起床');
+    await save(page);
+    expect(await text(tab(page).locator('.next-remind-main'))).toBe('今天7时30分');
+
+    await page.clock.runFor(45_000);
+    const ring = page.getByRole('alertdialog', { name: '07:30 起床' });
+    await ring.waitFor();
+    expect(await text(ring.locator('.tarsel-ring__date'))).toBe('2025年5月6日 周二');
+    // The ring's own sound (not a preview) plays the template's ringtone.
+    await expect
+      .poll(() => page.evaluate(() => (window.__tarselMedia ?? []).filter((m) => !m.dataset.tarselPreview && !m.paused).map((m) => new URL(m.src).pathname)))
+      .toEqual(['/assets/audio/gentle.ogg']);
+    await look(page, 'ringing');
+    await ring.getByRole('button', { name: '停止' }).click();
+    await ring.waitFor({ state: 'detached' });
+  });
 });
