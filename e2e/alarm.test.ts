@@ -360,4 +360,74 @@ describe('the alarm tab', () => {
     await ring.getByRole('button', { name: '停止' }).click();
     await ring.waitFor({ state: 'detached' });
   });
+
+  it('the time dialog: wheels that snap to a row and loop, the time written at once, "取消" putting it back', async () => {
+    const page = await openAlarmTab();
+    await tab(page).getByRole('button', { name: '添加闹钟' }).click();
+    await chooseTemplate(page, '起床');
+
+    await row(page, '时间').click();
+    const timeDialog = await openDialog(page, '闹铃时间');
+    const hours = timeDialog.getByRole('spinbutton', { name: '时' });
+    const minutes = timeDialog.getByRole('spinbutton', { name: '分' });
+    const at = async () => [await hours.getAttribute('aria-valuetext'), await minutes.getAttribute('aria-valuetext')];
+    expect(await at()).toEqual(['07', '30']);
+    await look(page, 'time-dialog');
+
+    // A slow drag of 1.4 rows up settles on the nearest whole row.
+    await drag(page, hours, -1.4 * 42);
+    await restUntil(hours);
+    expect(await at()).toEqual(['08', '30']);
+    expect((await trackOffset(hours)) % 42).toBe(0);
+    // Written into the form at once, while the dialog is still open.
+    expect(await rowValue(page, '时间')).toBe('08:30');
+
+    // Nine rows down from 08 passes 00 and lands on 23; the minutes loop past 59 to 05.
+    await drag(page, hours, 9 * 42);
+    await restUntil(hours);
+    await drag(page, minutes, -35 * 42);
+    await restUntil(minutes);
+    expect(await at()).toEqual(['23', '05']);
+    expect(await rowValue(page, '时间')).toBe('23:05');
+
+    await timeDialog.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('dialog', { name: '闹铃时间' }).waitFor({ state: 'detached' });
+    await expect.poll(() => rowValue(page, '时间')).toBe('07:30');
+
+    // Again, by keys this time, and kept with "确定".
+    await row(page, '时间').click();
+    const again = await openDialog(page, '闹铃时间');
+    const h = again.getByRole('spinbutton', { name: '时' });
+    await h.focus();
+    await page.keyboard.press('ArrowUp');
+    await restUntil(h);
+    expect(await h.getAttribute('aria-valuetext')).toBe('06');
+    await again.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('dialog', { name: '闹铃时间' }).waitFor({ state: 'detached' });
+    expect(await rowValue(page, '时间')).toBe('06:30');
+    await save(page);
+    expect(await text(cards(page).first().locator('.alarm-card-time'))).toBe('06:30');
+  });
 });
+
+/** Drags a wheel by `dy` pixels, slowly enough to end without a fling. */
+async function drag(page: Page, wheel: Locator, dy: number): Promise<void> {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(6, Math.ceil(Math.abs(dy) / 20));
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (dy * i) / steps);
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+async function restUntil(wheel: Locator): Promise<void> {
+  await expect.poll(() => wheel.getAttribute('data-scrolling')).toBe('false');
+}
+
+async function trackOffset(wheel: Locator): Promise<number> {
+  const transform = await wheel.locator('.ma-spinner-track').evaluate((e) => (e as HTMLElement).style.transform);
+  return -Number(/translateY\((-?[\d.]+)px\)/.exec(transform)![1]);
+}
