@@ -67,8 +67,10 @@ function dialog(page: Page, name: string): Locator {
   return modal;
 }
 
+/** Waits until the dialog or sheet `name` is fully on screen. */
 async function openDialog(page: Page, name: string): Promise<Locator> {
   await page.getByRole('dialog', { name }).waitFor();
+  await page.locator('.tarsel-overlay-host[data-state="shown"]', { has: dialog(page, name) }).waitFor({ state: 'attached' });
   return dialog(page, name);
 }
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

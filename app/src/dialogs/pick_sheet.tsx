@@ -13,6 +13,8 @@ export function PickSheet(props: {
   open: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The sheet is fully on screen. */
+  onDidPresent?: () => void;
   /** The sheet starts to leave the screen, by a button or by itself. */
   onWillDismiss?: () => void;
   onDidDismiss: () => void;
@@ -26,6 +28,7 @@ export function PickSheet(props: {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onDidPresent={props.onDidPresent}
       onWillDismiss={props.onWillDismiss}
       onDidDismiss={props.onDidDismiss}
     >

@@ -15,7 +15,7 @@ function RingtoneSheet(props: {
   volume: number | null | undefined;
   controls: OverlayControls<RingtonesModel>;
 }) {
-  const { open, close, dismissed } = props.controls;
+  const { open, close, presented, dismissed } = props.controls;
   const [state] = useState(() => new RingtonePickerState(props.ringtones, props.current, props.volume));
   useWatch(state);
   useEffect(() => () => state.close(), [state]);
@@ -32,6 +32,7 @@ function RingtoneSheet(props: {
         state.close();
         close(picked);
       }}
+      onDidPresent={presented}
       onWillDismiss={() => state.close()}
       onDidDismiss={dismissed}
     >

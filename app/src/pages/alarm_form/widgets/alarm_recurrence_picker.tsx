@@ -26,6 +26,7 @@ function RecurrenceSheet(props: { recurrence: AlarmRecurrenceData; controls: Ove
       open={controls.open}
       onCancel={() => controls.close()}
       onConfirm={() => controls.close(recurrence)}
+      onDidPresent={controls.presented}
       onDidDismiss={controls.dismissed}
     >
       <div role="radiogroup" aria-label="提醒周期">

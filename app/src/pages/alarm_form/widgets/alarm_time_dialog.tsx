@@ -24,6 +24,7 @@ function AlarmTimeDialogView(props: { form: AlarmFormState; controls: OverlayCon
       isOpen={controls.open}
       className="ma-dialog tarsel-time-dialog"
       aria-label="闹铃时间"
+      onDidPresent={controls.presented}
       onDidDismiss={controls.dismissed}
     >
       <div className="ma-dialog-box">
