@@ -70,7 +70,8 @@ function dialog(page: Page, name: string): Locator {
 /** Waits until the dialog or sheet `name` is fully on screen. */
 async function openDialog(page: Page, name: string): Promise<Locator> {
   await page.getByRole('dialog', { name }).waitFor();
-  await page.locator('.tarsel-overlay-host[data-state="shown"]', { has: dialog(page, name) }).waitFor({ state: 'attached' });
+  // The modal itself is moved into the app root; its host marks when it is fully shown.
+  await page.locator('.tarsel-overlay-host[data-state="shown"]').waitFor({ state: 'attached' });
   return dialog(page, name);
 }
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
