@@ -155,3 +155,22 @@ describe('deleting and adding', () => {
     expect(await app.AlarmClockModel.getModelVersion()).toBe(Date.now());
   });
 });
+
+describe('a new alarm from a template', () => {
+  const wakeUp = { id: 1, name: '起床', icon: 'alarm_clock/ic_alarm_clock_1', type: null, data1: '07:30', data2: '{"alarmRecurrence":"legalWorkingDay","smartSkipHolidays":"1","weekMap":"1,1,1,1,1,0,0"}' };
+  const custom = { id: 100, name: '自定义', icon: 'alarm_clock/ic_alarm_clock_100', type: null, data1: '12:00', data2: '{"alarmRecurrence":"daily","smartSkipHolidays":"0","weekMap":"1,1,1,1,1,1,1"}' };
+
+  it('rings tomorrow at the template\'s time with its recurrence, named and typed after it', () => {
+    const a = app.alarmFromTemplate(app.provider, wakeUp);
+    expect(a).toMatchObject({ id: null, title: '起床', type: 1, time: '07:30', timestamp: app.at(2025, 5, 2, 7, 30).getTime(), isEnabled: true });
+    expect(a.recurrence.toJson()).toEqual({ alarmRecurrence: 'legalWorkingDay', weekMap: '1,1,1,1,1,0,0' });
+  });
+
+  it('"自定义" starts five minutes from now; a template without a readable recurrence is daily', () => {
+    vi.setSystemTime(new Date(2025, 4, 1, 23, 57, 30));
+    const a = app.alarmFromTemplate(app.provider, custom);
+    expect([a.title, a.type, a.time]).toEqual(['自定义', 100, '00:02']);
+    expect(a.recurrence.getFullDescTitle()).toBe('每天');
+    expect(app.alarmFromTemplate(app.provider, { ...wakeUp, data2: '{broken' }).recurrence.getFullDescTitle()).toBe('每天');
+  });
+});

@@ -6,7 +6,7 @@ export async function freshAlarmApp() {
   vi.resetModules();
   const platform = await import('../../src/platform/node');
   platform.installNodePlatform();
-  const [manager, provider, form, models, native, audio, toast, fixtures, bus, recurrence, enums, ringtones] = await Promise.all([
+  const [manager, provider, form, models, native, audio, toast, fixtures, bus, recurrence, enums, ringtones, templates] = await Promise.all([
     import('../../src/alarm_service/alarm_service_manager'),
     import('../../src/providers/alarm_provider'),
     import('../../src/pages/alarm_form/alarm_form_state'),
@@ -19,6 +19,7 @@ export async function freshAlarmApp() {
     import('../../src/data/bean/alarm_recurrence_data'),
     import('../../src/data/enums/alarm_recurrence'),
     import('../../src/data/bean/ringtones_model'),
+    import('../../src/pages/alarm/alarm_templates'),
   ]);
   await manager.AlarmServiceManager.instance.initialize();
   native.fakeAlarmNative.clearCalls();
@@ -36,6 +37,7 @@ export async function freshAlarmApp() {
     AlarmRecurrenceData: recurrence.AlarmRecurrenceData,
     AlarmRecurrence: enums.AlarmRecurrence,
     ringtones: ringtones,
+    alarmFromTemplate: templates.alarmFromTemplate,
     ...fixtures,
   };
 }

@@ -6,17 +6,15 @@ import { useEffect, useReducer, useRef } from 'react';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AppMainService } from '../../alarm_service/app_main_service';
 import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
-import { AlarmRecurrenceData } from '../../data/bean/alarm_recurrence_data';
-import { AlarmRecurrence } from '../../data/enums/alarm_recurrence';
 import { MessageDialog } from '../../dialogs';
 import { AlarmProvider } from '../../providers/alarm_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { TimeUtil } from '../../utils/time_util';
 import { AppColors, EmptyWidget, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, type BuildContext } from '../../widgets';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
+import { alarmFromTemplate } from './alarm_templates';
 import { AlarmCardWidget } from './widgets/alarm_card_widget';
 import { NextRemindWidget } from './widgets/next_remind_widget';
 import './alarm_page.css';
@@ -33,26 +31,6 @@ function background(what: string, work: Promise<unknown>): void {
 function changed(): void {
   EventBus.instance.emit(EventNames.alarmDataChanged);
   refreshWidgets();
-}
-
-/** The recurrence a template holds as JSON text; daily when it holds none that can be read. */
-function templateRecurrence(data2: string | null | undefined): AlarmRecurrenceData {
-  try {
-    if (data2) return AlarmRecurrenceData.fromJson(JSON.parse(data2));
-  } catch (error) {
-    LogUtil.d(`AlarmPage ===> 模板周期无法读取: ${String(error)}`);
-  }
-  return new AlarmRecurrenceData(AlarmRecurrence.daily);
-}
-
-/** A new alarm from the chosen template. */
-export function alarmFromTemplate(provider: AlarmProvider, template: ReminderTypesItemModel): AlarmClockBean {
-  const date = TimeUtil.getTomorrowDateTime(template.data1 ?? '');
-  const record = AlarmClockBean.fromJson(provider.getAlarmClockBean(date, templateRecurrence(template.data2)).toJson());
-  record.type = template.id;
-  record.title = template.name;
-  if (template.name === '自定义') record.time = TimeUtil.dateFormatToHHMM(new Date(Date.now() + 300_000));
-  return record;
 }
 
 function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
