@@ -320,20 +320,25 @@ describe('the alarm tab', () => {
   it('says what is wrong with input it cannot take, and stores nothing', async () => {
     const page = await openAlarmTab();
     await tab(page).getByRole('button', { name: '添加闹钟' }).click();
-    await chooseTemplate(page, '起床');
+    // "自定义" starts five minutes from now.
+    await chooseTemplate(page, '自定义');
+    expect(await rowValue(page, '时间')).toBe('06:05');
+    expect(await rowValue(page, '标题')).toBe('自定义');
 
     await row(page, '标题').click();
     const titleDialog = await openDialog(page, '标题');
     await titleDialog.getByRole('textbox').fill('这是一个超过二十个字的闹钟标题，用来检查表单是否拒绝');
     await titleDialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '标题不能超过20个字').waitFor();
-    expect(await rowValue(page, '标题')).toBe('起床');
+    expect(await rowValue(page, '标题')).toBe('自定义');
 
     // A custom recurrence with every day off has no next ring.
     await row(page, '周期').click();
     const sheet = await openDialog(page, '提醒周期');
     await sheet.getByRole('radio', { name: '自定义' }).click();
-    for (const day of ['周一', '周二', '周三', '周四', '周五']) await sheet.getByRole('button', { name: day }).click();
+    for (const day of ['周一', '周二', '周三', '周四', '周五', '周六', '周日']) {
+      if ((await sheet.getByRole('button', { name: day }).getAttribute('aria-pressed')) === 'true') await sheet.getByRole('button', { name: day }).click();
+    }
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => rowValue(page, '周期')).toBe('自定义，');
     await top(page).getByRole('button', { name: '保存' }).click();

@@ -1,6 +1,7 @@
 // The alarm list's provider: the order of the list, the next alarm, and skipping, switching,
 // deleting and adding with the scheduler's answer deciding what is stored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderType, ReminderTypeExt } from '../../src/pages/reminder_types/reminder_type';
 import { freshAlarmApp, stored, type AlarmApp } from './app_modules';
 
 let app: AlarmApp;
@@ -157,8 +158,8 @@ describe('deleting and adding', () => {
 });
 
 describe('a new alarm from a template', () => {
-  const wakeUp = { id: 1, name: '起床', icon: 'alarm_clock/ic_alarm_clock_1', type: null, data1: '07:30', data2: '{"alarmRecurrence":"legalWorkingDay","smartSkipHolidays":"1","weekMap":"1,1,1,1,1,0,0"}' };
-  const custom = { id: 100, name: '自定义', icon: 'alarm_clock/ic_alarm_clock_100', type: null, data1: '12:00', data2: '{"alarmRecurrence":"daily","smartSkipHolidays":"0","weekMap":"1,1,1,1,1,1,1"}' };
+  const wakeUp = ReminderTypeExt.getItem(ReminderType.alarm, 1)!;
+  const custom = ReminderTypeExt.getItem(ReminderType.alarm, 100)!;
 
   it('rings tomorrow at the template\'s time with its recurrence, named and typed after it', () => {
     const a = app.alarmFromTemplate(app.provider, wakeUp);
