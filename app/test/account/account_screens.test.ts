@@ -226,8 +226,9 @@ describe('feedback form', () => {
       ['  \n ', 'qq 123', '请填写您遇到的问题', null],
       ['闹钟不响', '', null, '请填写QQ/微信/手机号/邮箱'],
       ['问'.repeat(2001), 'a'.repeat(201), m.FEEDBACK_TOO_LONG, m.CONTACT_TOO_LONG],
-      // Orvane counts characters, not UTF-16 units: 2000 emoji are within the limit.
-      ['😀'.repeat(2000), 'a'.repeat(200), null, null],
+      ['😀'.repeat(2001), '📮'.repeat(201), m.FEEDBACK_TOO_LONG, m.CONTACT_TOO_LONG],
+      // Counted as Orvane counts: an emoji is one character, though two UTF-16 units.
+      ['😀'.repeat(2000), '📮'.repeat(200), null, null],
     ];
     for (const [feedback, contact, feedbackError, contactError] of cases.slice(0, -1)) {
       form.setFeedback(feedback);

@@ -4,16 +4,16 @@
 import { BaseProvider } from '../../base/base';
 import { UserOrvaneAPI } from '../../data/orvane/api/user_orvane_api';
 
-/** Orvane's limits, counted in characters as it counts them. */
+/** Orvane's limits, in characters as it counts them (an emoji is one). */
 export const FEEDBACK_MAX_CHARS = 2000;
 export const CONTACT_MAX_CHARS = 200;
+
+const chars = (text: string) => [...text].length;
 
 export const FEEDBACK_EMPTY = '请填写您遇到的问题';
 export const CONTACT_EMPTY = '请填写QQ/微信/手机号/邮箱';
 export const FEEDBACK_TOO_LONG = `问题描述最多${FEEDBACK_MAX_CHARS}字，请精简后再提交`;
 export const CONTACT_TOO_LONG = `联系方式最多${CONTACT_MAX_CHARS}字，请检查后再提交`;
-
-const chars = (text: string) => [...text].length;
 
 export function checkFeedback(text: string): string | null {
   if (text.trim() === '') return FEEDBACK_EMPTY;
