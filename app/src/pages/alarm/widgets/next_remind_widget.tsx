@@ -40,7 +40,7 @@ export function NextRemindWidget(props: NextRemindWidgetProps) {
         }
       }}
     >
-      <ImageView source="alarm/ic_next_alarm" width={64} height={64} className="next-remind-picture" />
+      <ImageView source="alarm/ic_next_alarm" width={48} height={48} className="next-remind-picture" />
       <div className="next-remind-texts">
         <span className="next-remind-label">{label}</span>
         <span className="next-remind-main">{main}</span>
@@ -54,7 +54,6 @@ export function NextRemindWidget(props: NextRemindWidgetProps) {
           backgroundColor={props.buttonColor}
           radius={22}
           height={44}
-          style={{ minWidth: 96 }}
           onPressed={() => props.onPressed(alarm)}
         />
       </div>
