@@ -67,7 +67,10 @@ export class AlarmProvider extends BaseProvider {
     alarm.isEnabled = isEnabled;
     let done: boolean;
     if (!isEnabled) {
-      done = await AlarmServiceManager.instance.stopAlarm(toRing(alarm));
+      const manager = AlarmServiceManager.instance;
+      // The scheduler answers false also when it held no entry (one that has just rung): off
+      // is what the user asked for, and no entry is left to ring.
+      done = (await manager.stopAlarm(toRing(alarm))) || !manager.getAlarms().some((e) => e.id === alarm.id);
     } else {
       alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       done = await this.schedule(alarm);
@@ -119,13 +122,13 @@ export class AlarmProvider extends BaseProvider {
   }
 
   /**
-   * Hands the alarm's ring to the scheduler. An alarm without a next ring (timestamp 0: its time
-   * cannot be read, or a custom alarm has no weekday on) is refused here: the scheduler would take
-   * the moment as long past and ring at once.
+   * Hands the alarm's ring to the scheduler. A ring that is not ahead is refused here: the
+   * scheduler would ring it at once. That is an alarm without a next ring (timestamp 0: its time
+   * cannot be read, or a custom alarm has no weekday on) or one whose stored ring has passed.
    */
   async schedule(alarm: AlarmClockBean): Promise<boolean> {
-    if (alarm.timestamp <= 0) {
-      LogUtil.d(`AlarmProvider ===> 没有下次响铃时间，不提交: id=${alarm.id}`);
+    if (alarm.timestamp <= Date.now()) {
+      LogUtil.d(`AlarmProvider ===> 响铃时间不在将来，不提交: id=${alarm.id}, timestamp=${alarm.timestamp}`);
       return false;
     }
     return AlarmServiceManager.instance.setAlarm(toRing(alarm));

@@ -105,6 +105,15 @@ describe('an existing alarm', () => {
     expect((await stored(app)).size).toBe(1);
   });
 
+  it('a kept ring that has already passed is computed again, so the save does not ring at once', async () => {
+    const a = await storedAlarm({ time: '07:30', timestamp: new Date(2025, 3, 30, 7, 30).getTime() });
+    const form = new app.AlarmFormState(app.provider, a, false);
+    form.setTitle('早起');
+    expect(await form.doSaveAlarmClock()).toBe('saved');
+    expect((await stored(app)).get(a.id)?.timestamp).toBe(new Date(2025, 4, 1, 7, 30).getTime());
+    expect(app.native.scheduled.get(a.id!)?.dateTime).toBe('2025-05-01 07:30:00');
+  });
+
   it('switched off: stored, but no ring is handed over', async () => {
     const a = await storedAlarm({ isEnabled: false, timestamp: nextRing });
     const form = new app.AlarmFormState(app.provider, a, false);

@@ -78,6 +78,13 @@ describe('skipping', () => {
     expect(await app.AlarmClockModel.getModelVersion()).toBe(version);
     expect(app.toastTexts()).toEqual([]);
   });
+
+  it('hands over no ring that would still be in the past after the skip: it would ring at once', async () => {
+    const a = await add({ recurrence: app.recurrence(app.AlarmRecurrence.once), timestamp: app.at(2025, 4, 28, 7, 30).getTime() });
+    expect(await app.provider.skipAlarmClock(a)).toBe(false);
+    expect(app.native.callsOf('setAlarm')).toEqual([]);
+    expect((await stored(app)).get(a.id)?.timestamp).toBe(app.at(2025, 4, 28, 7, 30).getTime());
+  });
 });
 
 describe('switching', () => {
@@ -95,6 +102,13 @@ describe('switching', () => {
     expect(a.timestamp).toBe(app.at(2025, 5, 1, 7, 30).getTime());
     expect(app.native.scheduled.get(a.id!)?.dateTime).toBe('2025-05-01 07:30:00');
     await vi.waitFor(async () => expect((await stored(app)).get(a.id)).toMatchObject({ isEnabled: true, timestamp: a.timestamp }));
+  });
+
+  it('switches off an alarm whose entry is gone (it has just rung): nothing is left to stop', async () => {
+    const a = await add({ timestamp: app.at(2025, 5, 1, 7, 30).getTime() });
+    expect(app.native.scheduled.has(a.id!)).toBe(false);
+    expect(await app.provider.switchAlarmClock(a, false)).toBe(true);
+    await vi.waitFor(async () => expect((await stored(app)).get(a.id)?.isEnabled).toBe(false));
   });
 
   it('stores nothing when the scheduler refuses', async () => {

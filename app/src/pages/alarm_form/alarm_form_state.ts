@@ -179,7 +179,10 @@ export class AlarmFormState extends BaseProvider {
       }
     } else {
       const kindChanged = alarm.recurrence.alarmRecurrence !== this.openedKind;
-      if (alarm.time !== this.openedTime || kindChanged) {
+      // A kept ring that has passed (it rang, and the reconciliation has not moved it on yet)
+      // would ring again at once: such an alarm gets its next ring too.
+      const passed = alarm.timestamp <= Date.now();
+      if (alarm.time !== this.openedTime || kindChanged || (passed && alarm.isEnabled)) {
         alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       }
       await provider.updateAlarmClock(alarm);
