@@ -37,8 +37,8 @@ function DatePickerBox(props: { start: string; onCancel: () => void; onConfirm: 
 export class AnniversaryDatePicker {
   /** Completes with the picked day as "yyyy-MM-dd"; nothing on "取消" or a dismissal. */
   static show(context: BuildContext, start: string): Promise<string | undefined> {
-    return showOverlay<string>(context, ({ open, close, dismissed }) => (
-      <IonModal isOpen={open} className="ma-dialog anniversary-date-dialog" aria-label="选择日期" onDidDismiss={dismissed}>
+    return showOverlay<string>(context, ({ open, close, presented, dismissed }) => (
+      <IonModal isOpen={open} className="ma-dialog anniversary-date-dialog" aria-label="选择日期" onDidPresent={presented} onDidDismiss={dismissed}>
         <DatePickerBox start={start} onCancel={() => close()} onConfirm={(date) => close(date)} />
       </IonModal>
     ));
