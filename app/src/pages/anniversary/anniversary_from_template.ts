@@ -6,15 +6,10 @@ import { AnniversaryType, AnniversaryTypeExtension } from '../../data/enums/anni
 import type { AnniversaryProvider } from '../../providers/anniversary_provider';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
+import type { ReminderTypesItemModel } from '../reminder_types/reminder_type';
 
 /** What the list page reads of a reminder template. */
-export interface AnniversaryTemplate {
-  id: number;
-  name: string;
-  type?: string | null;
-  data1?: string | null;
-  data2?: string | null;
-}
+export type AnniversaryTemplate = Pick<ReminderTypesItemModel, 'id' | 'name' | 'type' | 'data1' | 'data2'>;
 
 function anniversaryTypeOf(text: string | null | undefined): AnniversaryType {
   try {

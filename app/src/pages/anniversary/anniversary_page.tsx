@@ -15,8 +15,8 @@ import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
 import { AppColors, EmptyWidget, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, type BuildContext } from '../../widgets';
-import { ReminderType } from '../reminder_types/reminder_type';
-import { anniversaryFromTemplate, type AnniversaryTemplate } from './anniversary_from_template';
+import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
+import { anniversaryFromTemplate } from './anniversary_from_template';
 import { AnniversaryCardWidget } from './widgets/anniversary_card_widget';
 import './anniversary_page.css';
 
@@ -58,7 +58,7 @@ function AnniversaryPageContent(props: { state: ProviderState<AnniversaryProvide
   }, []);
 
   const onAddAnniversaryPage = async () => {
-    const template = await NavigatorUtils.push<AnniversaryTemplate>(Routers.reminderTypes, { type: ReminderType.anniversary });
+    const template = await NavigatorUtils.push<ReminderTypesItemModel>(Routers.reminderTypes, { type: ReminderType.anniversary });
     if (!template || !shown.current) return;
     await goAnniversaryDetailPage(provider, anniversaryFromTemplate(provider, template), true);
   };
