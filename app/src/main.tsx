@@ -9,6 +9,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import { MyApp } from './my_app';
+import { Routers } from './routers/routers';
+import { LogUtil } from './utils/log_util';
 import { deviceInfo } from './platform/device';
 import { systemChrome } from './platform/system_chrome';
 import { installWebPlatform } from './platform/web';
@@ -24,6 +26,8 @@ export async function main(container: HTMLElement): Promise<void> {
   setSystemBarStyle();
   setupIonicReact({ mode: 'ios', rippleEffect: false });
   void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  // The start-up hook: the splash's code, so the first frame is not a loading page.
+  await Routers.preloadFirstPage().catch((error: unknown) => LogUtil.d(`main ===> 启动页预加载失败: ${String(error)}`));
   createRoot(container).render(<MyApp />);
 }
 

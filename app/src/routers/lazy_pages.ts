@@ -1,30 +1,52 @@
-// Every page is its own chunk, loaded when its route is first shown.
+// Every page is its own chunk, loaded when its route is first shown, or earlier by `preload`.
+// A page whose chunk is already there is drawn at once: a lazy page first shows the loading
+// fallback, and the toolkit holds a fallback on screen for a while before it shows the page.
 
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 
-function page<P extends object, K extends string>(
+export type PreloadablePage<P> = FunctionComponent<P> & {
+  /** Loads the page's chunk; completes once it can be drawn without waiting. */
+  preload(): Promise<void>;
+};
+
+export function preloadablePage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-) {
-  return lazy(async () => ({ default: (await load())[name] }));
+): PreloadablePage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    loading ??= load().then((m) => (loaded = m[name]));
+    // A failed load may be tried again.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  const Page: FunctionComponent<P> = (props) => {
+    // Chosen once per page: switching kinds later would build the page anew.
+    const [Kind] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
+    return createElement(Kind, props);
+  };
+  Page.displayName = `Page(${name})`;
+  return Object.assign(Page, { preload: () => fetch().then(() => undefined) });
 }
 
-export const SplashPage = page(() => import('../pages/splash/splash_page'), 'SplashPage');
-export const MainTabPage = page(() => import('../pages/main_tab_page'), 'MainTabPage');
-export const HomePage = page(() => import('../pages/home/home_page'), 'HomePage');
-export const AlarmPage = page(() => import('../pages/alarm/alarm_page'), 'AlarmPage');
-export const AnniversaryPage = page(() => import('../pages/anniversary/anniversary_page'), 'AnniversaryPage');
-export const CalendarPage = page(() => import('../pages/calendar/calendar_page'), 'CalendarPage');
-export const MyTabPage = page(() => import('../pages/my/my_tab_page'), 'MyTabPage');
-export const AlarmFormPage = page(() => import('../pages/alarm_form/alarm_form_page'), 'AlarmFormPage');
-export const LoginPage = page(() => import('../pages/login/login_page'), 'LoginPage');
-export const UserInfoPage = page(() => import('../pages/my_info/user_info_page'), 'UserInfoPage');
-export const AboutPage = page(() => import('../pages/about/about_page'), 'AboutPage');
-export const SettingPage = page(() => import('../pages/setting/setting_page'), 'SettingPage');
-export const FeedbackPage = page(() => import('../pages/feedback/feedback_page'), 'FeedbackPage');
-export const PermissionPage = page(() => import('../pages/permission/permission_page'), 'PermissionPage');
-export const ReminderTypesPage = page(() => import('../pages/reminder_types/reminder_types_page'), 'ReminderTypesPage');
-export const AnniversaryFormPage = page(
+export const SplashPage = preloadablePage(() => import('../pages/splash/splash_page'), 'SplashPage');
+export const MainTabPage = preloadablePage(() => import('../pages/main_tab_page'), 'MainTabPage');
+export const HomePage = preloadablePage(() => import('../pages/home/home_page'), 'HomePage');
+export const AlarmPage = preloadablePage(() => import('../pages/alarm/alarm_page'), 'AlarmPage');
+export const AnniversaryPage = preloadablePage(() => import('../pages/anniversary/anniversary_page'), 'AnniversaryPage');
+export const CalendarPage = preloadablePage(() => import('../pages/calendar/calendar_page'), 'CalendarPage');
+export const MyTabPage = preloadablePage(() => import('../pages/my/my_tab_page'), 'MyTabPage');
+export const AlarmFormPage = preloadablePage(() => import('../pages/alarm_form/alarm_form_page'), 'AlarmFormPage');
+export const LoginPage = preloadablePage(() => import('../pages/login/login_page'), 'LoginPage');
+export const UserInfoPage = preloadablePage(() => import('../pages/my_info/user_info_page'), 'UserInfoPage');
+export const AboutPage = preloadablePage(() => import('../pages/about/about_page'), 'AboutPage');
+export const SettingPage = preloadablePage(() => import('../pages/setting/setting_page'), 'SettingPage');
+export const FeedbackPage = preloadablePage(() => import('../pages/feedback/feedback_page'), 'FeedbackPage');
+export const PermissionPage = preloadablePage(() => import('../pages/permission/permission_page'), 'PermissionPage');
+export const ReminderTypesPage = preloadablePage(() => import('../pages/reminder_types/reminder_types_page'), 'ReminderTypesPage');
+export const AnniversaryFormPage = preloadablePage(
   () => import('../pages/anniversary_form/anniversary_form_page'),
   'AnniversaryFormPage',
 );

@@ -71,6 +71,16 @@ export class Routers {
     error: (path, error) => <RouterErrorPage path={path} error={error} />,
   };
 
+  /** Loads the first page's code, so that the first frame of the app is the splash itself. */
+  static preloadFirstPage(): Promise<void> {
+    return SplashPage.preload();
+  }
+
+  /** Loads the code of the tabbed shell and the home tab, which the splash goes on to. */
+  static preloadHome(): Promise<void> {
+    return Promise.all([MainTabPage.preload(), HomePage.preload()]).then(() => undefined);
+  }
+
   /**
    * A new router with the route table, starting at the location the platform asks for
    * ("/launch" for the normal start), made the root navigator.

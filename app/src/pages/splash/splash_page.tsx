@@ -10,6 +10,7 @@ import { MainInitializer, STARTUP_STEP_TEXT, StartupError } from '../../main_ini
 import { appLifecycle } from '../../platform/lifecycle';
 import { getPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Routers } from '../../routers/routers';
 import { LogUtil } from '../../utils/log_util';
 import { AppColors, MAButton } from '../../widgets';
 import { SplashProvider } from './splash_provider';
@@ -69,7 +70,10 @@ class SplashFlow {
   /** Runs the second start-up phase, then shows the home tab if the splash is still there. */
   private async replaceHomePage(): Promise<void> {
     this.provider.setStage('starting');
+    // The home tab's code loads meanwhile; should it fail, the tab loads it again when shown.
+    const home = Routers.preloadHome().catch((error: unknown) => LogUtil.d(`SplashPage ===> 首页预加载失败: ${String(error)}`));
     await MainInitializer.initAfterAuthorize();
+    await home;
     if (this.onScreen) NavigatorUtils.go();
   }
 
