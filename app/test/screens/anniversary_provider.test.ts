@@ -154,3 +154,20 @@ describe('a new anniversary', () => {
     expect([custom.dateTitle, custom.recurrence]).toEqual(['提醒日期', app.AnniversaryRecurrence.yearly]);
   });
 });
+
+describe('the card', () => {
+  it.each([
+    // today is 2025-05-01
+    ['on, today', { date: '2010-05-01' }, ['', '今天', '']],
+    ['on, tomorrow', { date: '2010-05-02' }, ['', '明天', '']],
+    ['on, in two days', { date: '2010-05-03' }, ['', '后天', '']],
+    ['on, in three days', { date: '2010-05-04' }, ['还有', '3', '天']],
+    ['off, far away: "还有" before "已失效"', { date: '2010-06-01', isEnabled: false }, ['还有', '已失效', '']],
+    ['off, tomorrow', { date: '2010-05-02', isEnabled: false }, ['', '已失效', '']],
+    ['on, a date that cannot be read', { date: '5月1日' }, ['', '--', '']],
+  ])('%s', async (_, fields, [ahead, days, unit]) => {
+    const { anniversaryCardTexts } = await import('../../src/pages/anniversary/widgets/anniversary_card_texts');
+    const texts = anniversaryCardTexts(app.anniversary(fields));
+    expect([texts.ahead, texts.days, texts.unit]).toEqual([ahead, days, unit]);
+  });
+});
