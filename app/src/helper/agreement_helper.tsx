@@ -3,8 +3,7 @@
 // when that page closes.
 
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { SimpleWebPage } from '../pages/web/simple_web_page';
-import { NavigatorUtils } from '../routers/navigator_utils';
+import { openWebPage } from '../pages/web/simple_web_page';
 import { AppColors, MAButton } from '../widgets';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_PATH, legalPageUrl } from './legal_pages';
 import './agreement_helper.css';
@@ -32,7 +31,7 @@ function AgreementLink(props: { link: (typeof LINKS)[keyof typeof LINKS] }) {
   const open = async (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     const anchor = event.currentTarget;
-    await NavigatorUtils.pushPage(<SimpleWebPage title={link.title} url={url} />);
+    await openWebPage(link.title, url);
     // Back on the dialog: focus returns to where the reader was.
     anchor.focus();
   };

@@ -19,6 +19,14 @@ export interface SimpleWebPageProps {
   url: string;
 }
 
+/**
+ * Pushes the web page directly on the navigator (it has no route of its own); completes when
+ * it closes.
+ */
+export async function openWebPage(title: string, url: string): Promise<void> {
+  await NavigatorUtils.pushPage(<SimpleWebPage title={title} url={url} />);
+}
+
 export function SimpleWebPage({ title, url }: SimpleWebPageProps) {
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
