@@ -200,6 +200,24 @@ describe('anniversary tab', () => {
     await overlay(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => text(row(page, '铃声'))).toBe('铃声 钢琴');
 
+    await chooseInSheet(page, '周期', '提醒一次');
+    expect(await text(row(page, '周期'))).toBe('周期 提醒一次');
+    await chooseInSheet(page, '周期', '每年提醒');
+    expect(await text(row(page, '周期'))).toBe('周期 每年提醒');
+
+    // The volume, dragged by its knob to 30 % of the bar (a new record starts at 0.8).
+    const slider = top(page).getByRole('slider', { name: '音量' });
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeCloseTo(0.8, 2);
+    const knob = (await slider.boundingBox())!;
+    const bar = (await top(page).locator('ion-range .range-bar-container').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    const x0 = knob.x + knob.width / 2;
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x0 + ((bar.x + bar.width * 0.3 - x0) * i) / 6, y);
+    await page.mouse.up();
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeCloseTo(0.3, 1);
+
     const vibrate = top(page).getByRole('switch', { name: '震动' });
     expect(await vibrate.getAttribute('aria-checked')).toBe('true');
     await vibrate.click();
@@ -210,6 +228,20 @@ describe('anniversary tab', () => {
     const mum = card(page, '妈妈的生日');
     await expect.poll(() => text(mum)).toBe('妈妈的生日 还有 14 天 每年提醒，将于10月13日提醒');
     await shot(page, 'anniv-list');
+
+    // Stored as edited: after a reload its form shows every choice.
+    await page.reload();
+    await page.waitForFunction(() => location.pathname === '/home');
+    await page.getByRole('tab', { name: '纪念日' }).click();
+    await mum.waitFor();
+    await cards(page).first().getByRole('button', { name: /^更多/ }).click();
+    await cards(page).first().getByText('编辑').click();
+    await top(page).locator('.anniversary-form-page').waitFor();
+    expect(
+      await Promise.all(['标题', '出生日期', '周期', '提醒时机', '铃声', '播放'].map((title) => text(row(page, title)))),
+    ).toEqual(['标题 妈妈的生日', '出生日期 2001年10月20日', '周期 每年提醒', '提醒时机 提前7/3/1天及当天提醒', '铃声 钢琴', '播放 播放一次']);
+    expect(Number(await top(page).getByRole('slider', { name: '音量' }).getAttribute('aria-valuenow'))).toBeCloseTo(0.3, 1);
+    expect(await top(page).getByRole('switch', { name: '震动' }).getAttribute('aria-checked')).toBe('false');
   });
 
   it('rings for a date of today a minute after saving, and the day before with "提前1天及当天提醒"; a passed once reminder goes off', async () => {
