@@ -314,6 +314,7 @@ describe('anniversary tab', () => {
     expect(await text(top(page).getByRole('heading', { level: 1 }))).toBe('恋爱纪念日');
     await save(page);
     await card(page, '相识十年').waitFor();
+    await toast(page, '保存成功').waitFor({ state: 'detached' });
     expect(await cards(page).count()).toBe(1);
 
     // "more" shows the actions too; "删除" asks, "取消" keeps it.

@@ -267,6 +267,20 @@ describe('calendar tab', () => {
     expect(await text(day(page, 2025, 11, 5))).toBe('5 十六');
   });
 
+  it('asks again for a provisional month a day later while the page stays open', async () => {
+    // No official arrangement is published for 2027: Orvane marks its months provisional.
+    const page = await openCalendar('2027-03-10T10:00:00+08:00');
+    await expect.poll(() => proxy.calendarRequests).toEqual(['2027/3', '2027/2', '2027/4']);
+    await expect.poll(() => text(day(page, 2027, 3, 10))).toMatch(/^10 \S+$/);
+
+    await page.clock.setSystemTime(new Date('2027-03-11T11:00:00+08:00'));
+    await swipe(page, 'left');
+    await expect.poll(() => title(page).innerText()).toBe('2027年4月');
+    // April and March are due again; May is new.
+    await expect.poll(() => [...proxy.calendarRequests.slice(3)].sort()).toEqual(['2027/3', '2027/4', '2027/5']);
+    await expect.poll(() => text(day(page, 2027, 4, 5))).toMatch(/^(休 )?5 /);
+  });
+
   it('shows a loading state while a month is on its way', async () => {
     proxy.rules.set('2025/10', { delayMs: 1500 });
     const page = await openCalendar('2025-10-06T10:00:00+08:00');

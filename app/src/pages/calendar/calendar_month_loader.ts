@@ -55,9 +55,22 @@ export class CalendarMonthLoader extends BaseProvider {
   }
 
   private loadMonth(year: number, month: number): Promise<boolean> {
-    // A month already in memory costs neither a lookup nor a redraw.
-    if (CalendarMonthLoader.isInMemory(year, month)) return Promise.resolve(true);
     const key = keyOf(year, month);
+    const held = CalendarCache.instance.getCalendarCacheByYMD(year, month, 1);
+    if (held) {
+      // In memory: answered at once and drawn as it is, unless the cache replaces a provisional
+      // month that is due (then it is redrawn when the new one is in).
+      return CalendarCache.instance.getCalendarBeanByYMD(year, month, 1).then(
+        (now) => {
+          if (now !== held) {
+            this.arrived(key);
+            this.notifyListeners();
+          }
+          return now !== undefined;
+        },
+        () => true,
+      );
+    }
     const running = this.pending.get(key);
     if (running) return running;
     const load = (async () => {
@@ -69,9 +82,7 @@ export class CalendarMonthLoader extends BaseProvider {
       }
       this.pending.delete(key);
       if (found) {
-        this.failed.delete(key);
-        this.revision++;
-        this.arrivals.set(key, this.revision);
+        this.arrived(key);
       } else {
         this.failed.add(key);
         this.scheduleRetry();
@@ -82,6 +93,12 @@ export class CalendarMonthLoader extends BaseProvider {
     this.pending.set(key, load);
     this.notifyListeners();
     return load;
+  }
+
+  private arrived(key: MonthKey): void {
+    this.failed.delete(key);
+    this.revision++;
+    this.arrivals.set(key, this.revision);
   }
 
   /** Counted from the latest failure, when the cache will ask the backend again for every month that failed. */
