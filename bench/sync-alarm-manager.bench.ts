@@ -47,10 +47,11 @@ async function main(): Promise<void> {
       `(cell by cell through the connection: ${pick('rowReadsMs').toFixed(1)} ms, ratio ` +
       `${median(rounds.map((r) => r.readsMs / r.rowReadsMs)).toFixed(2)})`,
   );
+  console.log(`  of which its ${n} log lines, one call each: ${pick('logLinesMs').toFixed(1)} ms (console of a page a test driver watches)`);
   const last = rounds[rounds.length - 1];
   console.log(
     `check: scheduled ${last.scheduledAfterFirst} after the first, ${last.scheduledAfterAgain} after the later launch; ` +
-      `records stored ${last.storedByFirst} then ${last.storedByAgain}; one-time alarms switched off ${last.switchedOff}`,
+      `next rings or switches changed ${last.storedByFirst} then ${last.storedByAgain}; one-time alarms switched off ${last.switchedOff}`,
   );
 }
 

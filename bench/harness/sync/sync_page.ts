@@ -20,6 +20,7 @@ import { AlarmClockModel } from '../../../app/src/data/models/alarm_clock_model'
 import { AnniversaryModel } from '../../../app/src/data/models/anniversary_model';
 import { getPreferences } from '../../../app/src/platform/preferences/index';
 import { installWebPlatform } from '../../../app/src/platform/web';
+import { LogUtil } from '../../../app/src/utils/log_util';
 
 installWebPlatform({ serviceWorker: false });
 
@@ -107,6 +108,8 @@ export interface SyncRound {
   readsMs: number;
   /** The same rows read cell by cell through the connection (`SELECT *`) and parsed. */
   rowReadsMs: number;
+  /** As many log lines as a later launch writes (one call per reminder still scheduled). */
+  logLinesMs: number;
   prefWritesMs: number;
   rowUpdatesMs: number;
   scheduledAfterFirst: number;
@@ -131,12 +134,13 @@ async function seed(count: number, now: number): Promise<void> {
   ]);
 }
 
-async function versions(): Promise<Map<number | null, number>> {
+/** What the reconciliation stores of each record: its next ring and whether it is on. */
+async function versions(): Promise<Map<number | null, string>> {
   const all = [...(await AlarmClockModel.getListAll()), ...(await AnniversaryModel.getListAll())];
-  return new Map(all.map((r) => [r.id, r.version]));
+  return new Map(all.map((r) => [r.id, `${r.timestamp}:${r.isEnabled}`]));
 }
 
-function changed(before: Map<number | null, number>, after: Map<number | null, number>): number {
+function changed(before: Map<number | null, string>, after: Map<number | null, string>): number {
   let n = 0;
   for (const [id, v] of after) if (before.get(id) !== v) n++;
   return n;
@@ -195,8 +199,13 @@ async function round(count: number): Promise<SyncRound> {
   const readsMs = middle(reads);
   const rowReadsMs = middle(rowReads);
 
-  // Baseline: the same number of bare preference writes, and of single-row updates.
+  // What a later launch spends on its log lines alone: one call per reminder.
   const n = 2 * count;
+  t = performance.now();
+  for (let i = 0; i < n; i++) LogUtil.d(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${1100000001 + i}，time=2025-05-07 07:30:00.000`);
+  const logLinesMs = performance.now() - t;
+
+  // Baseline: the same number of bare preference writes, and of single-row updates.
   const prefs = await getPreferences();
   const text = JSON.stringify(AlarmStorage.getSavedAlarms()[0]?.toJson() ?? {});
   t = performance.now();
@@ -218,6 +227,7 @@ async function round(count: number): Promise<SyncRound> {
     againMs,
     readsMs,
     rowReadsMs,
+    logLinesMs,
     prefWritesMs,
     rowUpdatesMs,
     scheduledAfterFirst,

@@ -45,14 +45,24 @@ export class AlarmStorage {
 
   static async saveAlarm(settings: AlarmSettings): Promise<void> {
     const key = AlarmStorage.keyOf(settings.id);
-    await AlarmStorage.store().setString(key, JSON.stringify(settings.toJson()));
+    await AlarmStorage.write(() => AlarmStorage.store().setString(key, JSON.stringify(settings.toJson())));
     AlarmStorage.indexAdd(key, settings);
   }
 
   static async unsaveAlarm(id: number): Promise<void> {
     const key = AlarmStorage.keyOf(id);
-    await AlarmStorage.store().remove(key);
+    await AlarmStorage.write(() => AlarmStorage.store().remove(key));
     AlarmStorage.indexRemove(key);
+  }
+
+  /** A write the store refuses (full, gone) reaches the caller as an `AlarmException`. */
+  private static async write(op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (error) {
+      if (error instanceof AlarmException) throw error;
+      throw new AlarmException(`Failed to write the preference store: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** The saved entry under this id, or null. */
@@ -99,8 +109,8 @@ export class AlarmStorage {
   }
 
   static async setNotificationOnAppKill(title: string, body: string): Promise<void> {
-    await AlarmStorage.store().setString(KILL_TITLE_KEY, title);
-    await AlarmStorage.store().setString(KILL_BODY_KEY, body);
+    await AlarmStorage.write(() => AlarmStorage.store().setString(KILL_TITLE_KEY, title));
+    await AlarmStorage.write(() => AlarmStorage.store().setString(KILL_BODY_KEY, body));
   }
 
   private static indexAdd(key: string, settings: AlarmSettings): void {

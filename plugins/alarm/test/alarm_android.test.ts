@@ -187,8 +187,10 @@ describe('failures reaching the caller', () => {
     vi.spyOn(t2.prefs, 'setString').mockRejectedValueOnce(new Error('quota exceeded'));
     const error = await Alarm.set(settings({ id: 1, dateTime: at(8, 0) })).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AlarmException);
-    expect((error as AlarmException).message).toBe('Failed to save alarm: quota exceeded');
+    expect((error as AlarmException).message).toBe('Failed to write the preference store: quota exceeded');
     expect(t2.native.calls).toEqual([]);
+    vi.spyOn(t2.prefs, 'setString').mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(AlarmStorage.setNotificationOnAppKill('T', 'B')).rejects.toBeInstanceOf(AlarmException);
 
     const t3 = setup('android');
     t3.host.preferences = () => Promise.reject(new Error('store is gone'));
