@@ -10,7 +10,7 @@ import { AsyncLock } from '../utils/async_lock';
 import { AlarmClockController } from './controllers/alarm_clock_controller';
 import { AnniversaryController } from './controllers/anniversary_controller';
 import { logDateTime } from './controllers/log_time';
-import { TakenSeconds } from './controllers/taken_seconds';
+import { TakenSeconds, type ReconcileRun } from './controllers/taken_seconds';
 import { AlarmRingModel } from './model/alarm_ring_model';
 
 /** The entry the permission guide's test ring uses; never a record's identifier. */
@@ -139,10 +139,10 @@ export class AlarmServiceManager {
       const anniversaries = AnniversaryModel.readList();
       // Awaited below; should the alarms fail first, a failure here must not be left unhandled.
       anniversaries.catch(() => undefined);
-      const seconds = new TakenSeconds(entries);
+      const run: ReconcileRun = { seconds: new TakenSeconds(entries), rung, sounding: new Set(this.rung) };
       const keep = new Set([
-        ...(await AlarmClockController.syncToAlarmManager(entries, alarms.then((r) => r.list), seconds)),
-        ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries.then((r) => r.list), seconds, rung)),
+        ...(await AlarmClockController.syncToAlarmManager(entries, alarms.then((r) => r.list), run)),
+        ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries.then((r) => r.list), run)),
         // A row that exists but cannot be read may be a live reminder: its ring is left alone.
         ...(await alarms).unreadableIds,
         ...(await anniversaries).unreadableIds,
@@ -151,7 +151,7 @@ export class AlarmServiceManager {
       // still holds their entries; left alone, those would go on ringing. Only entries held
       // since the start of the run: one set meanwhile belongs to a reminder saved meanwhile.
       for (const entry of entries) {
-        if (!isReminderId(entry.id) || keep.has(entry.id)) continue;
+        if (!isReminderId(entry.id) || keep.has(entry.id) || run.sounding.has(entry.id)) continue;
         const now = AlarmStorage.getSavedAlarm(entry.id);
         if (now && now.dateTime.getTime() === entry.dateTime.getTime()) await this.stopAlarm(now.toRing());
       }

@@ -459,6 +459,31 @@ describe('a page that stays open', () => {
     expect((await storedAnniversaries()).get(today.id)?.timestamp).toBe(at(2026, 5, 6, 9, 0).getTime());
   });
 
+  it('switches off a one-time alarm that is still sounding without cutting its ring short', async () => {
+    const { alarm, recurrence, at } = app;
+    const daily = alarm({ title: '起床', time: '07:30' });
+    const once = alarm({ title: '吃药', time: '07:30', recurrence: recurrence(AlarmRecurrence.once) });
+    once.timestamp = await app.AlarmClockController.calcTimestamp(once);
+    await app.AlarmClockModel.add(daily);
+    await app.AlarmClockModel.add(once);
+    await app.service.syncToAlarmManager();
+    await runTo(at(2025, 5, 6, 7, 30, 1));
+    app.native.ring(daily.id!);
+    app.native.ring(once.id!);
+    // The daily one is stopped; the one-time one sounds on past the next minute.
+    app.native.ringing.delete(daily.id!);
+    app.native.clearCalls();
+    await runTo(at(2025, 5, 6, 7, 31, 1));
+    expect((await storedAlarms()).get(once.id)?.isEnabled).toBe(false);
+    expect(idsOf(app, 'stopAlarm')).toEqual([daily.id]);
+    expect(app.native.ringing.has(once.id!)).toBe(true);
+    expect(held().get(daily.id!)).toEqual(at(2025, 5, 7, 7, 30));
+
+    app.native.ringing.delete(once.id!);
+    await runTo(at(2025, 5, 6, 7, 32, 1));
+    expect([...held().keys()]).toEqual([daily.id]);
+  });
+
   it('reconciles every reminder when the date changes, and not at other minutes', async () => {
     const { alarm, at } = app;
     const a = alarm({ time: '08:00', timestamp: at(2025, 5, 6, 8, 0).getTime() });

@@ -8,7 +8,7 @@ import { TimeUtil } from '../../utils/time_util';
 import { AlarmServiceManager } from '../alarm_service_manager';
 import '../model/alarm_ring_model';
 import { logDateTime } from './log_time';
-import { TakenSeconds } from './taken_seconds';
+import { newReconcileRun, type ReconcileRun } from './taken_seconds';
 
 /**
  * Past a year of days without a working day the holiday data cannot be right; from there on the
@@ -88,13 +88,13 @@ export class AlarmClockController {
 
   /**
    * Returns the identifiers of the alarms that may keep a scheduler entry. The stored alarms
-   * may come already being read, so that the caller can read other tables meanwhile; `seconds`
-   * tells which entry holds which second, shared with the anniversaries of the same run.
+   * may come already being read, so that the caller can read other tables meanwhile; `run` is
+   * what this step shares with the anniversaries of the same reconciliation.
    */
   static async syncToAlarmManager(
     entries: readonly { id: number; dateTime?: Date }[],
     stored: Promise<AlarmClockBean[]> = AlarmClockModel.getList(),
-    seconds: TakenSeconds = new TakenSeconds(entries),
+    run: ReconcileRun = newReconcileRun(entries),
   ): Promise<number[]> {
     const alarms = await stored;
     const now = Date.now();
@@ -111,7 +111,7 @@ export class AlarmClockController {
       if (alarm.timestamp < now) alarm.timestamp = await AlarmClockController.calcTimestamp(alarm);
       if (alarm.timestamp <= now) continue;
       // A second another reminder rings in would be taken from it: the next free one.
-      alarm.timestamp = seconds.take(alarm.id ?? 0, alarm.timestamp);
+      alarm.timestamp = run.seconds.take(alarm.id ?? 0, alarm.timestamp);
       due.push(alarm);
     }
     // Stored before they are handed over: should the store fail, nothing is scheduled that the
@@ -138,6 +138,7 @@ export class AlarmClockController {
     }
     const switchedOff = new Set(await AlarmClockModel.updateScheduling(passed));
     for (const alarm of alarms) {
+      if (run.sounding.has(alarm.id ?? NaN)) continue;
       if (switchedOff.has(alarm) || heldWhileOff.includes(alarm)) {
         await AlarmServiceManager.instance.stopAlarm(alarm.toRing());
       }

@@ -6,7 +6,7 @@ import { AlarmServiceManager } from '../alarm_service_manager';
 import '../model/alarm_ring_model';
 import { AnniversaryExt } from './anniversary_ext';
 import { logDateTime } from './log_time';
-import { TakenSeconds } from './taken_seconds';
+import { newReconcileRun, type ReconcileRun } from './taken_seconds';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -17,15 +17,14 @@ export class AnniversaryController {
   /**
    * Returns the identifiers of the anniversaries that may keep a scheduler entry. The stored
    * anniversaries may come already being read, so that the caller can read other tables meanwhile;
-   * `seconds` tells which entry holds which second, shared with the alarms of the same run.
-   * `rung`: reminders that have just rung in this process; one whose date is today has had its
-   * reminder of the day and is next reminded at its next occurrence, not a minute later again.
+   * `run` is what this step shares with the alarms of the same reconciliation. One whose date is
+   * today and that has just rung has had its reminder of the day: it is next reminded at its next
+   * occurrence, not a minute later again.
    */
   static async syncToAlarmManager(
     entries: readonly { id: number; dateTime?: Date }[],
     list: Promise<AnniversaryBean[]> = AnniversaryModel.getList(),
-    seconds: TakenSeconds = new TakenSeconds(entries),
-    rung: ReadonlySet<number> = new Set(),
+    run: ReconcileRun = newReconcileRun(entries),
   ): Promise<number[]> {
     const anniversaries = (await list).filter((a) => a.isEnabled);
     const scheduled = new Set(entries.map((e) => e.id));
@@ -43,14 +42,14 @@ export class AnniversaryController {
       if (anniversary.recurrence === AnniversaryRecurrence.yearly || ahead) {
         if (!ahead) {
           const date = anniversary.getDateTime();
-          const doneToday = rung.has(anniversary.id ?? NaN) && date !== null && sameDay(date, now);
+          const doneToday = run.rung.has(anniversary.id ?? NaN) && date !== null && sameDay(date, now);
           const from = doneToday ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1) : now;
           if (!AnniversaryExt.updateTimestampAndState(anniversary, from)) {
             LogUtil.d(`syncToAlarmManager ===> 纪念日日期无法读取：id=${anniversary.id}，date=${anniversary.date}`);
             continue;
           }
         }
-        anniversary.timestamp = seconds.take(anniversary.id ?? 0, anniversary.timestamp);
+        anniversary.timestamp = run.seconds.take(anniversary.id ?? 0, anniversary.timestamp);
         due.push(anniversary);
         continue;
       }
@@ -64,7 +63,7 @@ export class AnniversaryController {
     for (const anniversary of anniversaries) {
       if (!written.has(anniversary)) continue;
       if (anniversary.isEnabled) await AlarmServiceManager.instance.setAlarm(anniversary.toRing());
-      else await AlarmServiceManager.instance.stopAlarm(anniversary.toRing());
+      else if (!run.sounding.has(anniversary.id ?? NaN)) await AlarmServiceManager.instance.stopAlarm(anniversary.toRing());
     }
     const switchedOff = passed.filter((a) => written.has(a));
     if (switchedOff.length > 0) await AnniversaryModel.updateModelVersion();

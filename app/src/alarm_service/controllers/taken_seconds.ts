@@ -47,3 +47,21 @@ export class TakenSeconds {
     if (this.holders.get(second) === id) this.holders.delete(second);
   }
 }
+
+/** What the steps of one reconciliation share. */
+export interface ReconcileRun {
+  /** Which entry holds which second. */
+  seconds: TakenSeconds;
+  /** Reminders whose ring has just fallen silent in this process. */
+  rung: ReadonlySet<number>;
+  /**
+   * Entries that have rung and may still sound. A reminder switched off meanwhile (a one-time
+   * one whose moment has passed) keeps its entry until the ring falls silent: stopping it would
+   * cut off a ring the user has not stopped.
+   */
+  sounding: ReadonlySet<number>;
+}
+
+export function newReconcileRun(entries: readonly { id: number; dateTime?: Date }[]): ReconcileRun {
+  return { seconds: new TakenSeconds(entries), rung: new Set(), sounding: new Set() };
+}
