@@ -6,6 +6,7 @@ import { AlarmStorage } from '@tarsel/alarm';
 import { AlarmClockModel } from '../../app/src/data/models/alarm_clock_model';
 import { AnniversaryModel } from '../../app/src/data/models/anniversary_model';
 import { MessageDialog } from '../../app/src/dialogs';
+import { setMethodCallHandler } from '../../app/src/platform/channels';
 import { NavigatorUtils } from '../../app/src/routers/navigator_utils';
 import { EventBus } from '../../app/src/utils/event_bus';
 import type { AppHarnessWindow } from './harness_api';
@@ -20,5 +21,6 @@ import { newAlarm, newAnniversary } from './records';
   scheduledIds: () => AlarmStorage.getSavedAlarms().map((entry) => entry.id),
   newAlarm,
   newAnniversary,
+  setMethodCallHandler,
   results: {},
 };

@@ -36,6 +36,8 @@ export interface AppHarnessApi {
   /** The identifiers of the entries the alarm scheduler holds. */
   scheduledIds(): number[];
   newAlarm: HarnessApi['newAlarm'];
+  /** Plays the native side of a channel (the host app of "main_app_channel", say). */
+  setMethodCallHandler: typeof import('../../app/src/platform/channels').setMethodCallHandler;
   newAnniversary: HarnessApi['newAnniversary'];
   /** Where tests park the results of pushed pages. */
   results: Record<string, unknown>;

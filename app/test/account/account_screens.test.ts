@@ -261,6 +261,7 @@ describe('sync card', () => {
   it('asks to log in while signed out and starts nothing', async () => {
     const { m, toast, texts, requests } = await app();
     const card = new m.DataSyncProvider(toast);
+    card.start();
     await card.refreshBackupText();
     expect(card.backupText).toBe('登录后使用');
     await card.tap();
@@ -273,6 +274,7 @@ describe('sync card', () => {
   it('runs silently on login; a tap runs with its toast; the scheduler is brought into line before the lists reload', async () => {
     const { m, toast, texts, events } = await app();
     const card = new m.DataSyncProvider(toast);
+    card.start();
     const order: string[] = [];
     const manager = m.AlarmServiceManager.instance;
     await manager.initialize();
@@ -349,6 +351,7 @@ describe('widget card', () => {
       return true;
     });
     const card = new m.AppWidgetProvider();
+    card.start();
     await vi.waitUntil(() => asked.length === 2);
     expect(asked).toEqual(['getWidgetName:alarm', 'getWidgetName:anniversary']);
     expect([card.alarmImage, card.anniversaryImage]).toEqual(['', '']);

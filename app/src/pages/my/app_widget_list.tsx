@@ -16,6 +16,11 @@ const WEB_HINTS: Record<Exclude<AppInstallState, 'native'>, string> = {
   installed: 'Tarsel 已安装到主屏幕，可从桌面直接打开。',
 };
 
+/** The card keeps picture paths ("assets/images/….png"); the image control takes asset names. */
+function assetName(path: string): string {
+  return path.replace(/^assets\/images\//, '').replace(/\.png$/, '');
+}
+
 function WebInstallNote(props: { card: AppWidgetProvider }) {
   const { card } = props;
   const state = card.installState;
@@ -37,7 +42,10 @@ function WebInstallNote(props: { card: AppWidgetProvider }) {
 
 export function AppWidgetList() {
   const [card] = useState(() => new AppWidgetProvider());
-  useEffect(() => () => card.dispose(), [card]);
+  useEffect(() => {
+    card.start();
+    return () => card.dispose();
+  }, [card]);
   useWatch(card);
   return (
     <section className="my-card my-widgets" aria-labelledby="my-widgets-title">
@@ -46,11 +54,11 @@ export function AppWidgetList() {
       </h2>
       <div className="my-widgets-row">
         <button type="button" className="my-widget" onClick={() => card.openPicker('alarm')}>
-          <ImageView source={card.alarmImage} width={140} height={88} className="my-widget-image" />
+          <ImageView source={assetName(card.alarmImage)} width={140} height={88} className="my-widget-image" />
           <span>闹钟小组件</span>
         </button>
         <button type="button" className="my-widget" onClick={() => card.openPicker('anniversary')}>
-          <ImageView source={card.anniversaryImage} width={140} height={88} className="my-widget-image" />
+          <ImageView source={assetName(card.anniversaryImage)} width={140} height={88} className="my-widget-image" />
           <span>纪念日小组件</span>
         </button>
       </div>

@@ -23,6 +23,11 @@ export class AppWidgetProvider extends BaseProvider {
 
   constructor() {
     super();
+    this.installState = appInstall().state;
+  }
+
+  /** Once the card is on screen: follows the install state and the foreground, asks the host. */
+  start(): void {
     const install = appInstall();
     this.installState = install.state;
     this.subscriptions.add(

@@ -27,6 +27,10 @@ export class DataSyncProvider extends BaseProvider {
 
   constructor(private readonly toast: (text: string) => void) {
     super();
+  }
+
+  /** Once the card is on screen: listens to the account events and reads the backup text. */
+  start(): void {
     const refresh = () => void this.refreshBackupText();
     const loggedIn = () => {
       this.backupText = null;

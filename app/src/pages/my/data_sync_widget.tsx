@@ -9,7 +9,10 @@ import { MenuMixin } from './menu_mixin';
 
 export function DataSyncWidget() {
   const [card] = useState(() => new DataSyncProvider(showAppToast));
-  useEffect(() => () => card.dispose(), [card]);
+  useEffect(() => {
+    card.start();
+    return () => card.dispose();
+  }, [card]);
   useWatch(card);
   return (
     <button type="button" className="my-card my-sync-card" aria-busy={card.syncing} onClick={() => void card.tap()}>
