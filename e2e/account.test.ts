@@ -164,6 +164,12 @@ describe('login', () => {
     await dialog.getByRole('button', { name: '取消关闭' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await box.isChecked()).toBe(false);
+    // The back action closes the dialog too, and the page stays.
+    await loginButton.click();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '登录/注册' }).waitFor();
     expect(requests.some((r) => r.includes('verificationLogin'))).toBe(false);
 
     // Agreeing there ticks the box and logs in at once; the page closes and a silent sync runs.
@@ -277,7 +283,10 @@ describe('My tab pages', () => {
     await close('隐私政策');
     await dialog.getByRole('link', { name: '《用户协议》' }).click();
     await expectText('用户协议', 'Tarsel 用户协议');
-    await close('用户协议');
+    // The back action leaves the web page, not the dialog under it.
+    await page.goBack();
+    await webPage('用户协议').waitFor({ state: 'detached' });
+    await dialog.waitFor();
     await dialog.getByRole('button', { name: '取消关闭' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '登录/注册' }).waitFor();
@@ -364,6 +373,12 @@ describe('My tab pages', () => {
     await warning.waitFor();
     await page.mouse.click(8, 830);
     await warning.waitFor({ state: 'detached' });
+    // And so does the back action, leaving the about page where it is.
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await warning.waitFor();
+    await page.goBack();
+    await warning.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '关于我们' }).waitFor();
 
     await page.getByRole('button', { name: '注销账号' }).click();
     await warning.getByRole('button', { name: '确定' }).click();

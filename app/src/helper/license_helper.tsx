@@ -26,12 +26,13 @@ function Link(props: { link: typeof TERMS | typeof PRIVACY; controls: DialogCont
 export class LicenseHelper {
   /**
    * A tap outside does not close it. "已阅读并同意" closes it and runs `onAgree`; "取消关闭"
-   * only closes it (then `onCancel` runs, when given).
+   * (or the back action) only closes it, then `onCancel` runs, when given.
    */
   static showLoginAgreeDialog(page: PageDialogs, onAgree: () => void, onCancel?: () => void): void {
     page.showDialog({
       title: LOGIN_AGREE_TITLE,
       dismissible: false,
+      onDismiss: onCancel,
       build: (controls) => (
         <>
           <p className="page-dialog-text">

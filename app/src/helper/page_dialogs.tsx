@@ -15,8 +15,10 @@ export interface DialogSpec {
   title: ReactNode;
   /** The accessible name, when the title is not plain text. */
   label?: string;
-  /** A tap outside or Escape closes it. */
+  /** A tap outside or Escape closes it (the back action always does). */
   dismissible: boolean;
+  /** Runs when it is closed by one of those rather than by its own buttons. */
+  onDismiss?(): void;
   className?: string;
   build(controls: DialogControls): ReactNode;
 }
@@ -43,12 +45,16 @@ function DialogFrame(props: { spec: DialogSpec; onClose(): void }) {
     box.current?.focus();
   }, []);
 
+  const dismiss = useCallback(() => {
+    onClose();
+    spec.onDismiss?.();
+  }, [onClose, spec]);
+
   // The device's back action closes the dialog, not the page, unless a page lies above it.
   useEffect(() => {
     if (covered) return;
-    const router = navigatorKey.current as { interceptBack?: (handler: () => void) => () => void } | null;
-    return router?.interceptBack?.(() => (spec.dismissible ? onClose() : undefined));
-  }, [covered, spec.dismissible, onClose]);
+    return navigatorKey.current?.interceptBack(dismiss);
+  }, [covered, dismiss]);
 
   const controls = useMemo<DialogControls>(
     () => ({
@@ -69,7 +75,7 @@ function DialogFrame(props: { spec: DialogSpec; onClose(): void }) {
   const keys = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      if (spec.dismissible) onClose();
+      if (spec.dismissible) dismiss();
       return;
     }
     // Focus stays inside the dialog.
@@ -92,7 +98,7 @@ function DialogFrame(props: { spec: DialogSpec; onClose(): void }) {
     <div
       className="page-dialog-backdrop"
       onClick={(event) => {
-        if (event.target === event.currentTarget && spec.dismissible) onClose();
+        if (event.target === event.currentTarget && spec.dismissible) dismiss();
       }}
     >
       <div
