@@ -117,6 +117,29 @@ async function addAlarm(page: Page, template: string): Promise<void> {
   await tab(page).getByRole('heading', { name: '闹钟提醒' }).waitFor();
 }
 
+const anniversaryTitles = (page: Page) =>
+  page
+    .locator('.tarsel-branch[data-branch="2"] .anniversary-card-title')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+/** A new anniversary from a template with its own title, through the anniversary tab's screens. */
+async function addAnniversary(page: Page, template: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: '纪念日' }).click();
+  await tab(page).getByRole('heading', { name: '纪念日提醒' }).waitFor();
+  await tab(page).getByRole('button', { name: '添加纪念日' }).click();
+  await top(page).getByRole('heading', { name: '添加纪念日' }).waitFor();
+  await top(page).getByRole('button', { name: template }).first().click();
+  await top(page).locator('.anniversary-form-page').waitFor();
+  await top(page).locator('.ma-list-tile').filter({ has: page.getByText('标题', { exact: true }) }).click();
+  await page.locator('.tarsel-overlay-host[data-state="shown"]').waitFor({ state: 'attached' });
+  await page.locator('ion-modal.show-modal').getByRole('textbox', { name: '标题' }).fill(title);
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await toast(page, '保存成功').waitFor();
+  await tab(page).getByRole('article', { name: title }).waitFor();
+}
+
 function alarmCard(page: Page, title: string): Locator {
   return tab(page).locator('.alarm-card').filter({ has: page.locator('.alarm-card-title', { hasText: new RegExp(`^${title}$`) }) });
 }
@@ -232,7 +255,7 @@ describe('sync card', () => {
 });
 
 describe('two phones on one account', () => {
-  it('back up and merge: an alarm made on one appears on the other; a deletion goes from both; of two edits the later wins', async () => {
+  it('back up and merge: an alarm and an anniversary made on one appear on the other; a deletion goes from both; of two edits the later wins', async () => {
     const number = nextNumber();
     const a = await openApp();
     const b = await openApp();
@@ -242,17 +265,24 @@ describe('two phones on one account', () => {
     await addAlarm(a, '起床');
     await addAlarm(a, '午休');
     await renameAlarm(a, '午休', '小憩');
+    await addAnniversary(a, '生日', '外婆生日');
     await syncNow(a, '您的数据已同步至云端');
 
     // Phone B: its alarm tab is open (and empty) before it signs in.
     await openAlarmTab(b);
     expect(await alarmTitles(b)).toEqual([]);
+    await b.getByRole('tab', { name: '纪念日' }).click();
+    await tab(b).getByText('每一个纪念日，都是时光的礼物。').waitFor();
     // Orvane sends one code a minute per number.
     await b.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()));
     await login(b, number);
     // The login's run brought both alarms; the alarm tab reloaded and the scheduler took them.
     await expect.poll(() => alarmTitles(b).then((t) => t.sort())).toEqual(['小憩', '起床'].sort());
-    await expect.poll(() => scheduled(b).then((e) => e.length)).toBe(2);
+    await expect.poll(() => anniversaryTitles(b)).toEqual(['外婆生日']);
+    // Two alarms and the anniversary's reminder.
+    await expect.poll(() => scheduled(b).then((e) => e.length)).toBe(3);
+    await b.getByRole('tab', { name: '纪念日' }).click();
+    await snap(b, 'account-sync-phone-b-anniversaries');
     await openAlarmTab(b);
     await snap(b, 'account-sync-phone-b');
 
@@ -261,8 +291,8 @@ describe('two phones on one account', () => {
     await syncNow(b, '您的数据已同步至云端');
     await syncNow(a, '您的数据已同步至云端');
     await expect.poll(() => alarmTitles(a)).toEqual(['小憩']);
-    await expect.poll(() => scheduled(a).then((e) => e.length)).toBe(1);
-    expect((await scheduled(a))[0]).toContain('小憩');
+    await expect.poll(() => scheduled(a).then((e) => e.length)).toBe(2);
+    expect((await scheduled(a)).some((e) => e.includes('起床'))).toBe(false);
 
     // Both edit the same alarm between syncs: the later edit (B's) wins on both.
     await renameAlarm(a, '小憩', '午睡A');
