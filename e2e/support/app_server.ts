@@ -100,17 +100,19 @@ function harnessConfig(): InlineConfig {
 export const HARNESS_BASE = '/harness/';
 
 /**
- * Builds the harness's data page into `outDir` for the base path `base` ("/harness/"), so that
- * a server of the app build can serve it on the app's own origin: the page then reaches the
- * same store (OPFS and localStorage are per origin) through the app's models.
+ * Builds the harness's two pages into `outDir` for the base path `base` ("/harness/"), so that
+ * a server of the app build can serve them on the app's own origin: they then reach the same
+ * store (OPFS and localStorage are per origin) through the app's models. "index.html" is the
+ * data page, "app.html" the whole app with handles.
  */
-export async function buildHarnessDataPage(outDir: string, base: string): Promise<void> {
+export async function buildHarnessPages(outDir: string, base: string): Promise<void> {
   await build({
     root: harnessRoot,
     configFile: false,
     base,
     plugins: [react()],
-    publicDir: false,
+    // The app page names its assets under the base.
+    publicDir: path.join(appRoot, 'public'),
     logLevel: 'warn',
     worker: { format: 'es' },
     build: {
@@ -118,7 +120,7 @@ export async function buildHarnessDataPage(outDir: string, base: string): Promis
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 10_000,
-      rolldownOptions: { input: { index: path.join(harnessRoot, 'index.html') } },
+      rolldownOptions: { input: { index: path.join(harnessRoot, 'index.html'), app: path.join(harnessRoot, 'app.html') } },
     },
   });
 }

@@ -1,12 +1,13 @@
 // Builds the production app once per test run, so that every browser suite serves the same
-// build through a real Orvane instead of building its own. The harness's data page goes
-// beside it under /harness/, for tests that put records in the store before the app starts.
+// build through a real Orvane instead of building its own. The harness's pages go beside it
+// under /harness/, for tests that put records in the store before the app starts or act as
+// another part of the app would.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
-import { buildHarnessDataPage, HARNESS_BASE, repoRoot } from './app_server';
+import { buildHarnessPages, HARNESS_BASE, repoRoot } from './app_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,7 +24,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  await buildHarnessDataPage(path.join(outDir, HARNESS_BASE), HARNESS_BASE);
+  await buildHarnessPages(path.join(outDir, HARNESS_BASE), HARNESS_BASE);
   project.provide('appDist', outDir);
   return () => fs.rmSync(outDir, { recursive: true, force: true });
 }

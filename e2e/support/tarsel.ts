@@ -75,3 +75,45 @@ export async function seedStore<A>(
   );
   await page.goto('about:blank');
 }
+
+/**
+ * Opens the whole app with handles on `window.tarselApp` (event bus, navigator, settings,
+ * reminder models), served on the app's origin, and waits for the home tab. A reload of the
+ * page afterwards loads the plain app.
+ */
+export async function openHomeWithHandles(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}${HARNESS_BASE}app.html`);
+  await page.waitForFunction(() => location.pathname === '/home' && 'tarselApp' in window, undefined, { timeout: 30_000 });
+  await page.locator('.tarsel-tab[aria-selected="true"]').waitFor();
+}
+
+/** Makes every page of the context keep the text of each toast it shows (see `toastsShown`). */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { tarselToasts: string[] }).tarselToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('tarsel-toast')) shown.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts the page has shown since it loaded, in order. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { tarselToasts?: string[] }).tarselToasts ?? [])]);
+}
+
+/** Sends the page to the background and back, as switching apps does (`visibilitychange`). */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const visible of [false, true]) {
+    await page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  }
+}

@@ -32,7 +32,7 @@ function ClockFace({ app }: { app: AppProvider }) {
     >
       <ImageView source={MOON_IMAGE} className="home-clock-moon" />
       <span className="home-clock-face">
-        <span className="home-clock-time">
+        <span className={`home-clock-time${app.isEnable24 ? '' : ' home-clock-time-12'}`}>
           {app.isEnable24 ? (
             clock.time24
           ) : (
