@@ -23,6 +23,7 @@ function GradientButton(props: { text: string; onPressed: () => void }) {
       text={props.text}
       fontSize={13}
       radius={16}
+      width={72}
       height={32}
       gradientColors={AppColors.accent}
       className="perm-action"
