@@ -124,3 +124,12 @@ export async function buildHarnessPages(outDir: string, base: string): Promise<v
     },
   });
 }
+
+/**
+ * The production build of the app into `outDir`, with the harness's pages beside it under
+ * HARNESS_BASE: what the browser tests and the Chromium benchmarks serve through Orvane.
+ */
+export async function buildAppWithHarness(outDir: string): Promise<void> {
+  await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await buildHarnessPages(path.join(outDir, HARNESS_BASE), HARNESS_BASE);
+}

@@ -10,6 +10,13 @@ import { HARNESS_BASE, repoRoot } from './app_server';
 import { PHONE_VIEWPORT } from './browser';
 import { startOrvane, type OrvaneOptions, type RunningOrvane } from './orvane';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The app build of this run (global_build.ts). */
+    appDist: string;
+  }
+}
+
 export const ARTEFACT_DIR = path.join(repoRoot, 'test-artefacts');
 
 /** Orvane serving the build made once for this run (see global_build.ts). */

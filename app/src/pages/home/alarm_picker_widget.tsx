@@ -19,7 +19,7 @@ export function wheelOpacity(k: number): number {
   return 1 - Math.min(0.65 * k, 1);
 }
 
-export function AlarmPickerWidget(props: { alarmTexts: readonly string[] }) {
+export function AlarmPickerWidget(props: { alarmTexts: readonly string[]; busy?: boolean }) {
   const placeholder = props.alarmTexts.length === 0;
   const lines = placeholder ? PLACEHOLDER_LINES : props.alarmTexts;
   const scroller = useRef<HTMLDivElement>(null);
@@ -68,9 +68,10 @@ export function AlarmPickerWidget(props: { alarmTexts: readonly string[] }) {
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return;
-    // Rows are reused for the new lines: drop what the old layout set on them.
-    for (const row of box.children) {
-      const el = row as HTMLElement;
+    // Rows are reused for the new lines: drop what the old layout set on them (only those).
+    for (const i of [...styled.current, selected.current]) {
+      const el = box.children[i] as HTMLElement | undefined;
+      if (!el) continue;
       el.style.transform = '';
       el.style.opacity = '';
       el.removeAttribute('aria-current');
@@ -90,6 +91,7 @@ export function AlarmPickerWidget(props: { alarmTexts: readonly string[] }) {
       className={`alarm-picker${placeholder ? ' alarm-picker-placeholder' : ''}`}
       role="list"
       aria-label="今日闹钟"
+      aria-busy={props.busy || undefined}
       tabIndex={0}
       onScroll={() => {
         frame.current ||= requestAnimationFrame(layout);

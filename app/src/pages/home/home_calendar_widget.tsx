@@ -10,9 +10,9 @@ export function stripDescription(item: HomeCalendarBean): string {
   return item.anniversaries.map((a) => `${a.title}\n`).join('') + festivalsOf(item.calendar).join('\n');
 }
 
-export function HomeCalendarWidget(props: { calendars: readonly HomeCalendarBean[] }) {
+export function HomeCalendarWidget(props: { calendars: readonly HomeCalendarBean[]; busy?: boolean }) {
   return (
-    <ul className="home-strip" aria-label="未来六天">
+    <ul className="home-strip" aria-label="未来六天" aria-busy={props.busy || undefined}>
       {props.calendars.map((item) => {
         const day = item.dateTime;
         const description = stripDescription(item);

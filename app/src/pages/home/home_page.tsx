@@ -113,12 +113,12 @@ export const HomePage = providerStatePage<object, HomeProvider>('HomePage', {
         <div className="home-layout">
           <main className="home-main">
             <HomeDatetimeWidget />
-            <AlarmPickerWidget alarmTexts={provider.alarmTexts} />
+            <AlarmPickerWidget alarmTexts={provider.alarmTexts} busy={!provider.alarmsLoaded} />
           </main>
           <div className="home-bottom">
             {provider.showPermissionTips && <PermissionTips />}
             <TodayLine provider={provider} />
-            <HomeCalendarWidget calendars={provider.calendars} />
+            <HomeCalendarWidget calendars={provider.calendars} busy={!provider.calendarsComplete} />
           </div>
         </div>
       </PageBackgroundWidget>

@@ -23,18 +23,29 @@ export class HomeCalendarBean {
 
 export const STRIP_DAYS = 6;
 
-/** Month and day of an anniversary's "yyyy-MM-dd" date; undefined when it cannot be read. */
-function monthDayOf(anniversary: AnniversaryBean): [number, number] | undefined {
+/** Month and day of an anniversary's "yyyy-MM-dd" date as "M-d"; undefined when it cannot be read. */
+function monthDayOf(anniversary: AnniversaryBean): string | undefined {
   const date = parseISO(anniversary.date);
-  return isValid(date) ? [date.getMonth(), date.getDate()] : undefined;
+  return isValid(date) ? `${date.getMonth()}-${date.getDate()}` : undefined;
 }
 
-/** Anniversaries whose date falls on the month and day of `day`, in list order. */
-export function anniversariesOn(day: Date, anniversaries: readonly AnniversaryBean[]): AnniversaryBean[] {
-  return anniversaries.filter((a) => {
-    const md = monthDayOf(a);
-    return md !== undefined && md[0] === day.getMonth() && md[1] === day.getDate();
-  });
+/** Anniversaries by the month and day of their dates, each list in list order. */
+export class AnniversariesByDay {
+  private readonly days = new Map<string, AnniversaryBean[]>();
+
+  constructor(anniversaries: readonly AnniversaryBean[]) {
+    for (const a of anniversaries) {
+      const key = monthDayOf(a);
+      if (key === undefined) continue;
+      const list = this.days.get(key);
+      if (list) list.push(a);
+      else this.days.set(key, [a]);
+    }
+  }
+
+  on(day: Date): AnniversaryBean[] {
+    return [...(this.days.get(`${day.getMonth()}-${day.getDate()}`) ?? [])];
+  }
 }
 
 /** The festival names of a calendar day, in the backend's order. */
@@ -61,8 +72,14 @@ export class HomeProvider extends BaseProvider {
   todayCalendar: CalendarBean | undefined;
   calendars: HomeCalendarBean[] = [];
   showPermissionTips = true;
+  /** False until today's alarms were read once. */
+  alarmsLoaded = false;
+  /** False while the strip's days wait for their calendar days. */
+  calendarsComplete = false;
   /** The day the data was last fetched for: a new day fetches again. */
   private fetchedOn: Date | undefined;
+  /** A read of the anniversaries under way, shared by the fetches that start while it runs. */
+  private anniversaryRead: Promise<AnniversaryBean[]> | undefined;
 
   protected constructor() {
     super();
@@ -90,6 +107,19 @@ export class HomeProvider extends BaseProvider {
     this.fetchData();
   }
 
+  /** All anniversaries; fetches started together share one read of the table. */
+  private readAnniversaries(): Promise<AnniversaryBean[]> {
+    if (!this.anniversaryRead) {
+      const read = AnniversaryModel.getList();
+      this.anniversaryRead = read;
+      const done = () => {
+        if (this.anniversaryRead === read) this.anniversaryRead = undefined;
+      };
+      read.then(done, done);
+    }
+    return this.anniversaryRead;
+  }
+
   async fetchAlarmClocks(): Promise<void> {
     try {
       const alarms = await AlarmClockModel.getList();
@@ -97,17 +127,18 @@ export class HomeProvider extends BaseProvider {
         .filter((a) => a.isEnabled && TimeUtil.isToday(a.timestamp))
         .sort((a, b) => a.timestamp - b.timestamp)
         .map((a) => `${a.time} ${a.title}`);
-      this.notifyListeners();
     } catch (error) {
       LogUtil.d(`HomeProvider ===> fetchAlarmClocks 失败: ${String(error)}`);
     }
+    this.alarmsLoaded = true;
+    this.notifyListeners();
   }
 
   async fetchTodayAnniversary(): Promise<void> {
     try {
-      const anniversaries = await AnniversaryModel.getList();
+      const anniversaries = await this.readAnniversaries();
       // None today (also: today's one was deleted) clears the line rather than keeping a stale one.
-      this.todayAnniversary = anniversariesOn(new Date(), anniversaries)[0];
+      this.todayAnniversary = new AnniversariesByDay(anniversaries).on(new Date())[0];
       this.notifyListeners();
     } catch (error) {
       LogUtil.d(`HomeProvider ===> fetchTodayAnniversary 失败: ${String(error)}`);
@@ -125,15 +156,19 @@ export class HomeProvider extends BaseProvider {
     const now = new Date();
     let anniversaries: AnniversaryBean[];
     try {
-      anniversaries = await AnniversaryModel.getList();
+      anniversaries = await this.readAnniversaries();
     } catch (error) {
       LogUtil.d(`HomeProvider ===> fetchHomeCalendars 失败: ${String(error)}`);
+      this.calendarsComplete = true;
+      this.notifyListeners();
       return;
     }
     // Whole calendar days from now, so the strip keeps one date per day across a clock change.
     const days = Array.from({ length: STRIP_DAYS }, (_, i) => addDays(now, i + 1));
-    const first = days.map((day) => new HomeCalendarBean(day, anniversariesOn(day, anniversaries)));
+    const byDay = new AnniversariesByDay(anniversaries);
+    const first = days.map((day) => new HomeCalendarBean(day, byDay.on(day)));
     this.calendars = first;
+    this.calendarsComplete = false;
     this.notifyListeners();
     void this.completeHomeCalendars(first);
   }
@@ -142,18 +177,22 @@ export class HomeProvider extends BaseProvider {
   private async completeHomeCalendars(list: HomeCalendarBean[]): Promise<void> {
     let anniversaries: AnniversaryBean[];
     try {
-      anniversaries = await AnniversaryModel.getList();
+      anniversaries = await this.readAnniversaries();
     } catch (error) {
       LogUtil.d(`HomeProvider ===> fetchHomeCalendars 失败: ${String(error)}`);
+      this.calendarsComplete = true;
+      this.notifyListeners();
       return;
     }
+    const byDay = new AnniversariesByDay(anniversaries);
     const next: HomeCalendarBean[] = [];
     for (const item of list) {
       if (item.calendar) continue;
       const calendar = await lookUpDay(item.dateTime);
-      next.push(new HomeCalendarBean(item.dateTime, anniversariesOn(item.dateTime, anniversaries), calendar));
+      next.push(new HomeCalendarBean(item.dateTime, byDay.on(item.dateTime), calendar));
     }
     if (next.length > STRIP_DAYS - 1) this.calendars = next;
+    this.calendarsComplete = true;
     this.notifyListeners();
   }
 
