@@ -151,6 +151,7 @@ describe('permission guide in a browser', () => {
     await expect.poll(() => ring.count()).toBe(1);
     expect(await ring.innerText()).toContain('测试闹钟');
     expect(await ring.innerText()).toContain('08:00');
+    await page.waitForTimeout(800); // its entrance
     await shot(page, 'permission-test-ring');
     await page.getByRole('button', { name: '停止' }).click();
     await expect.poll(() => ring.count()).toBe(0);
