@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const mainFile = path.join(repoRoot, 'server', 'src', 'main.ts');
-const LISTENING = /Orvane listening on (http:\/\/[^\s]+)/;
+const LISTENING = /Orvane listening on (https?:\/\/[^\s]+)/;
 
 export interface OrvaneOptions {
   /** Extra settings; `ORVANE_DB` here reuses an existing store (for restarts). */

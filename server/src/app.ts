@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import type https from 'node:https';
 import net from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
@@ -115,6 +116,18 @@ function clientErrorText(error: FastifyError, status: number): string {
   }
 }
 
+/** Plain HTTP, or HTTPS with the configured certificate; the same limits either way. */
+function serverOptions(config: OrvaneConfig): { http: http.ServerOptions } | { https: https.ServerOptions } {
+  const limits: http.ServerOptions = {
+    headersTimeout: config.headersTimeoutMs,
+    // How often the two request limits above are looked at.
+    connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+  };
+  if (!config.tls) return { http: limits };
+  // A handshake gets no longer than the request's headers would.
+  return { https: { ...limits, cert: config.tls.cert, key: config.tls.key, handshakeTimeout: config.headersTimeoutMs } };
+}
+
 export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const { config, database } = opts;
   const clock = opts.clock ?? systemClock;
@@ -144,11 +157,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
-    http: {
-      headersTimeout: config.headersTimeoutMs,
-      // How often the two request limits above are looked at.
-      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
-    } as http.ServerOptions,
+    ...serverOptions(config),
     forceCloseConnections: true,
     // Wrong types are refused, never coerced; extra keys are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import tls from 'node:tls';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Ajv from 'ajv';
@@ -48,6 +50,8 @@ export interface OrvaneConfig {
   activityPerHour: number;
   staticDir: string;
   holidayDir: string;
+  /** Certificate chain and private key (PEM) when Orvane serves HTTPS itself. */
+  tls: { cert: Buffer; key: Buffer } | null;
 }
 
 /** false, true, a hop count, or a comma-separated list of addresses and ranges (checked below). */
@@ -83,6 +87,8 @@ const settingsSchema = {
     ORVANE_CORS_ORIGIN: { type: 'string', pattern: '^(\\*|https?://[^/\\s]+)$' },
     ORVANE_STATIC_DIR: { type: 'string', minLength: 1 },
     ORVANE_HOLIDAY_DIR: { type: 'string', minLength: 1 },
+    ORVANE_TLS_CERT: { type: 'string', minLength: 1 },
+    ORVANE_TLS_KEY: { type: 'string', minLength: 1 },
   },
   if: { properties: { ORVANE_SMS: { const: 'webhook' } }, required: ['ORVANE_SMS'] },
   then: { required: ['ORVANE_SMS_URL'] },
@@ -112,6 +118,28 @@ function trustProxy(text: string): OrvaneConfig['trustProxy'] {
 }
 
 export class ConfigError extends Error {}
+
+/** Both PEM files or neither; they must be readable and belong together. */
+function tlsFiles(certFile: string | undefined, keyFile: string | undefined): OrvaneConfig['tls'] {
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new ConfigError('invalid settings: ORVANE_TLS_CERT and ORVANE_TLS_KEY must be given together');
+  }
+  const read = (key: string, file: string) => {
+    try {
+      return fs.readFileSync(file);
+    } catch (e) {
+      throw new ConfigError(`invalid settings: ${key} "${file}" cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
+    }
+  };
+  const pair = { cert: read('ORVANE_TLS_CERT', certFile), key: read('ORVANE_TLS_KEY', keyFile) };
+  try {
+    tls.createSecureContext(pair);
+  } catch (e) {
+    throw new ConfigError(`invalid settings: ORVANE_TLS_CERT / ORVANE_TLS_KEY are not a matching PEM certificate and key (${(e as Error).message})`);
+  }
+  return pair;
+}
 
 const ajv = new Ajv({ coerceTypes: true, useDefaults: true, allErrors: true });
 const validate = ajv.compile(settingsSchema);
@@ -163,5 +191,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     activityPerHour: v.ORVANE_ACTIVITY_PER_HOUR,
     staticDir: path.resolve(v.ORVANE_STATIC_DIR ?? path.join(repoRoot, 'app', 'dist')),
     holidayDir: path.resolve(v.ORVANE_HOLIDAY_DIR ?? path.join(serverRoot, 'data-files', 'holidays')),
+    tls: tlsFiles(v.ORVANE_TLS_CERT, v.ORVANE_TLS_KEY),
   };
 }

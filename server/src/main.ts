@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  log(`Orvane listening on http://${host}:${port}`);
+  log(`Orvane listening on ${config.tls ? 'https' : 'http'}://${host}:${port}`);
 }
 
 main().catch((e) => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, stores, type TestServer } from './support.js';
 import { NOT_BUILT_TEXT } from '../src/routes/pages.js';
@@ -13,6 +15,14 @@ describe('pages', () => {
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarsel</title><div id="root"></div>');
   fs.writeFileSync(path.join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
   fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+  // Compressed copies as the build writes them; the stylesheet has only a gzip copy.
+  const script = 'console.log("Tarsel");'.repeat(200);
+  fs.writeFileSync(path.join(appDir, 'assets', 'main-Zz98Yy76.js'), script);
+  fs.writeFileSync(path.join(appDir, 'assets', 'main-Zz98Yy76.js.br'), zlib.brotliCompressSync(script));
+  fs.writeFileSync(path.join(appDir, 'assets', 'main-Zz98Yy76.js.gz'), zlib.gzipSync(script));
+  const style = 'body{color:#fff}'.repeat(200);
+  fs.writeFileSync(path.join(appDir, 'sw.js'), style);
+  fs.writeFileSync(path.join(appDir, 'sw.js.gz'), zlib.gzipSync(style));
   // What a careless deployment may leave in the folder.
   const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-outside-'));
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside secret');
@@ -22,6 +32,8 @@ describe('pages', () => {
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(appDir, 'assets', 'linked.txt'));
   fs.symlinkSync(outside, path.join(appDir, 'shared'));
   fs.symlinkSync(path.join(appDir, 'manifest.webmanifest'), path.join(appDir, 'inside-link.webmanifest'));
+  fs.writeFileSync(path.join(appDir, 'assets', 'leak-Qq11Ww22.js'), 'console.log(2)');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(appDir, 'assets', 'leak-Qq11Ww22.js.br'));
 
   let withApp: TestServer;
   let bare: TestServer;
@@ -84,11 +96,34 @@ describe('pages', () => {
     expect((await withApp.api.raw('GET', '/../../etc/passwd')).text).not.toContain('root:');
   });
 
-  it.each(['/.env', '/.git/config', '/assets/linked.txt', '/shared/secret.txt', '/%2eenv', '/assets/..%2f.env'])(
+  it.each([
+    ['br, gzip, deflate', '/assets/main-Zz98Yy76.js', 'br'],
+    ['gzip, deflate, br, zstd', '/assets/main-Zz98Yy76.js', 'br'],
+    ['gzip', '/assets/main-Zz98Yy76.js', 'gzip'],
+    ['br;q=0, gzip', '/assets/main-Zz98Yy76.js', 'gzip'],
+    ['identity', '/assets/main-Zz98Yy76.js', undefined],
+    [undefined, '/assets/main-Zz98Yy76.js', undefined],
+    ['br, gzip', '/sw.js', 'gzip'],
+    ['br, gzip', '/assets/index-Ab12Cd34.js', undefined],
+  ])('Accept-Encoding %s gets %s as %s, the same content and its caching', async (accept, p, encoding) => {
+    const r = await rawBytes(withApp.origin, p, accept);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(r.body) : encoding === 'gzip' ? zlib.gunzipSync(r.body) : r.body;
+    const original = fs.readFileSync(path.join(appDir, p));
+    expect(body.equals(original)).toBe(true);
+    expect(r.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe(p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  });
+
+  it.each(['/.env', '/.git/config', '/assets/linked.txt', '/shared/secret.txt', '/%2eenv', '/assets/..%2f.env', '/assets/leak-Qq11Ww22.js'])(
     'refuses %s: no dotfiles, no links out of the folder', async (p) => {
-      const r = await withApp.api.raw('GET', p);
-      expect(r.status).toBe(404);
-      expect(r.text).not.toContain('secret');
+      for (const accept of ['br', 'identity']) {
+        const r = await withApp.api.raw('GET', p, { headers: { 'accept-encoding': accept } });
+        expect(r.status).toBe(404);
+        expect(r.text).not.toContain('secret');
+      }
     });
 
   it('follows a link that stays inside the folder', async () => {
@@ -118,3 +153,18 @@ describe('pages', () => {
     expect(r.text).toBe(NOT_BUILT_TEXT);
   });
 });
+
+/** A GET whose body is kept as bytes, with the given Accept-Encoding (none when undefined). */
+function rawBytes(origin: string, p: string, accept: string | undefined) {
+  const url = new URL(origin);
+  return new Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, path: p, agent: false, headers: accept === undefined ? {} : { 'accept-encoding': accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

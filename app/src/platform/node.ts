@@ -21,6 +21,7 @@ import { installNodeSystemChrome } from './system_chrome/node';
 import { installNodeToastOverlay } from './toast/node';
 import { installNodeHost } from './host/node';
 import { installNodePermissions } from './permissions/node';
+import { installNodePwa } from './pwa/node';
 import { createNodeSqliteFiles, NodeSqliteDriver, type NodeSqliteFiles } from './sqlite/node';
 
 /** What a process restart keeps: the stored preferences and database files. */
@@ -62,5 +63,6 @@ export function installNodePlatform(options: { keepData?: boolean } = {}): NodeD
   installNodePermissions();
   installNodeAudio();
   installNodeAppInstall();
+  installNodePwa();
   return disk;
 }

@@ -18,11 +18,13 @@ import { installWebPackageInfo } from './package_info/web';
 import { installWebPermissions } from './permissions/web';
 import { installPreferences } from './preferences/index';
 import { localStoragePreferences } from './preferences/web';
-import { registerServiceWorker } from './pwa/web';
+import { installWebPwa } from './pwa/web';
 import { installSqlite } from './sqlite/index';
 import { webSqliteDriver } from './sqlite/web';
 import { installWebSystemChrome } from './system_chrome/web';
 import { installWebToastOverlay } from './toast/web';
+
+export { runsInSecureContext } from './pwa/web';
 
 export interface WebPlatformOptions {
   /** Register the service worker (off for test pages that load app modules alone). */
@@ -46,7 +48,17 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
   installWebAppInstall();
   installCredentials(createWebCredentialStore());
   installHttp(webHttp);
-  installWebAlarm();
+  const alarm = installWebAlarm();
   installWebAudio();
-  if (options.serviceWorker ?? true) void registerServiceWorker(import.meta.env.BASE_URL);
+  installWebPwa({
+    base: import.meta.env.BASE_URL,
+    serviceWorker: options.serviceWorker ?? true,
+    rings: {
+      get ringing() {
+        return alarm.ringing;
+      },
+      onChange: (listener) => alarm.onRingsChanged(listener),
+      allowNextUnload: () => alarm.allowNextUnload(),
+    },
+  });
 }

@@ -7,6 +7,9 @@ import { serverRoot } from '../config.js';
 export const LEGAL_PAGES = ['tarsel-terms-cn.html', 'tarsel-privacy-cn.html'] as const;
 const legalDir = path.join(serverRoot, 'legal');
 
+/** The file itself and the compressed copies the build may have written beside it. */
+const PRECOMPRESSED = ['', '.br', '.gz'];
+
 export const NOT_BUILT_TEXT = 'Orvane is running. The Tarsel app is not built yet: run "npm run build -w app" and restart.\n';
 
 /** Whether the file a request path names lies, links resolved, inside `realRoot`. */
@@ -67,13 +70,17 @@ export async function pageRoutes(
       prefix: '/',
       wildcard: true,
       cacheControl: false,
+      // The build writes file.br and file.gz beside the files that compress; a browser that
+      // accepts one gets it, any other the file itself.
+      preCompressed: true,
       // No dotfiles (.env, .git …), and no link that leads out of the folder.
       dotfiles: 'ignore',
-      allowedPath: (pathname) => staysInside(realRoot, pathname),
+      allowedPath: (pathname) => PRECOMPRESSED.every((suffix) => staysInside(realRoot, pathname + suffix)),
       setHeaders(res, file) {
         // Hashed build assets never change; the page and the service worker must be re-checked.
-        const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
+        const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|wasm)(\.br|\.gz)?$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   } else {

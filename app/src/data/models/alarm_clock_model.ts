@@ -2,6 +2,7 @@ import type { AlarmClockBean } from '../bean/alarm_clock_bean';
 import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
 import { AlarmClockDao } from '../database/dao/alarm_clock_dao';
 import type { ReminderList } from '../database/dao/reminder_dao';
+import { StorageUtil } from '../../utils/storage_util';
 import { LocalVersionModel } from './local_version_model';
 
 /** Alarm records. Record operations leave the local model version to the caller. */
@@ -14,8 +15,11 @@ export class AlarmClockModel {
     return (AlarmClockModel.shared ??= new AlarmClockDao(DatabaseHelperV9.instance));
   }
 
-  static add(record: AlarmClockBean): Promise<number> {
-    return AlarmClockModel.dao.add(record);
+  /** Stores a new record; the first one stored asks the platform to keep the app's data. */
+  static async add(record: AlarmClockBean): Promise<number> {
+    const id = await AlarmClockModel.dao.add(record);
+    void StorageUtil.keepStoredData();
+    return id;
   }
 
   static update(record: AlarmClockBean): Promise<number> {

@@ -2,6 +2,7 @@ import type { AnniversaryBean } from '../bean/anniversary_bean';
 import { DatabaseHelperV9 } from '../database/core/database_helper_v9';
 import { AnniversaryDao } from '../database/dao/anniversary_dao';
 import type { ReminderList } from '../database/dao/reminder_dao';
+import { StorageUtil } from '../../utils/storage_util';
 import { LocalVersionModel } from './local_version_model';
 
 /** Anniversary records. Record operations leave the local model version to the caller. */
@@ -14,8 +15,11 @@ export class AnniversaryModel {
     return (AnniversaryModel.shared ??= new AnniversaryDao(DatabaseHelperV9.instance));
   }
 
-  static add(record: AnniversaryBean): Promise<number> {
-    return AnniversaryModel.dao.add(record);
+  /** Stores a new record; the first one stored asks the platform to keep the app's data. */
+  static async add(record: AnniversaryBean): Promise<number> {
+    const id = await AnniversaryModel.dao.add(record);
+    void StorageUtil.keepStoredData();
+    return id;
   }
 
   static update(record: AnniversaryBean): Promise<number> {

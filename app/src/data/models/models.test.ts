@@ -5,6 +5,8 @@ import { AlarmClockModel } from './alarm_clock_model';
 import { AnniversaryModel } from './anniversary_model';
 import { KeyValueModel } from './key_value_model';
 import { LOCAL_MODEL_VERSION_VALUE, LocalVersionModel } from './local_version_model';
+import { restartApp } from '../../../test/restart';
+import type { NodePwa } from '../../platform/pwa/node';
 
 describe('models', () => {
   afterEach(() => void vi.useRealTimers());
@@ -64,5 +66,22 @@ describe('models', () => {
     row.value = '{"token":"t"}';
     expect(await KeyValueModel.update(row)).toBe(1);
     expect((await KeyValueModel.getDetailByKey('auth_user'))!.value).toBe('{"token":"t"}');
+  });
+});
+
+describe('stored data', () => {
+  it('ask the platform to keep the data once a reminder is stored, and only once a run', async () => {
+    await restartApp();
+    const { pwa } = await import('../../platform/pwa');
+    const models = { ...(await import('./alarm_clock_model')), ...(await import('./anniversary_model')), ...(await import('./key_value_model')) };
+    const platform = pwa() as NodePwa;
+    await models.KeyValueModel.add(new KeyValueBean('other', 'x', 1));
+    await models.AlarmClockModel.updateModelVersion(5);
+    expect(platform.persistRequests).toBe(0);
+    await models.AnniversaryModel.add(newAnniversary());
+    expect(platform.persistRequests).toBe(1);
+    await models.AlarmClockModel.add(newAlarm());
+    await models.AnniversaryModel.add(newAnniversary());
+    expect(platform.persistRequests).toBe(1);
   });
 });

@@ -101,15 +101,6 @@ class WorkerClient {
   }
 }
 
-let askedPersistence = false;
-
-/** Once the user has data, ask the browser not to evict it under storage pressure. */
-function askForPersistence(): void {
-  if (askedPersistence) return;
-  askedPersistence = true;
-  navigator.storage?.persist?.().catch(() => undefined);
-}
-
 class WorkerDatabase implements RawDatabase {
   constructor(
     private readonly client: WorkerClient,
@@ -117,16 +108,12 @@ class WorkerDatabase implements RawDatabase {
   ) {}
 
   async run(sql: string, params: SqlValue[]): Promise<RawResult> {
-    const result = await this.client.call<RawResult>({ op: 'run', db: this.handle, sql, params });
-    if (result.changes > 0) askForPersistence();
-    return result;
+    return this.client.call<RawResult>({ op: 'run', db: this.handle, sql, params });
   }
 
   async transaction(statements: SqlStatement[]): Promise<ExecResult[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: s.params ?? [] }));
-    const results = await this.client.call<ExecResult[]>({ op: 'transaction', db: this.handle, statements: plain });
-    if (results.some((r) => r.changes > 0)) askForPersistence();
-    return results;
+    return this.client.call<ExecResult[]>({ op: 'transaction', db: this.handle, statements: plain });
   }
 
   close(): Promise<void> {

@@ -24,6 +24,12 @@ export interface WebAlarmServiceOptions {
 export interface WebAlarmService {
   readonly core: AlarmCore;
   readonly screen: RingScreen;
+  /** True while a ring sounds or its screen is up. */
+  readonly ringing: boolean;
+  /** Called after each ring starts or ends; returns the cancel function. */
+  onRingsChanged(listener: () => void): () => void;
+  /** The next unload is the app's own (an update): no warning for pending rings. */
+  allowNextUnload(): void;
   uninstall(): void;
 }
 
@@ -54,13 +60,19 @@ export function installWebAlarmService(options: WebAlarmServiceOptions): WebAlar
     stop: (id) => core.stop(id),
     snooze: (id) => core.snooze(id),
   });
+  const listeners = new Set<() => void>();
   const sink = new BrowserSink({
     assetBase: options.assetBase,
     fallbackAudioPath: options.fallbackAudioPath ?? 'assets/audio/gentle.ogg',
     // After the core has updated its lists.
-    changed: () => queueMicrotask(() => screen.render(core.activeRings)),
+    changed: () =>
+      queueMicrotask(() => {
+        screen.render(core.activeRings);
+        for (const listener of [...listeners]) listener();
+      }),
     log,
   });
+  let unloadAllowed = false;
   const core: AlarmCore = new AlarmCore({
     sink,
     emit: (event) => options.emitChannelEvent(EVENT_CHANNEL, event),
@@ -76,7 +88,7 @@ export function installWebAlarmService(options: WebAlarmServiceOptions): WebAlar
   };
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
     const warning = core.unloadWarning;
-    if (!warning) return;
+    if (!warning || unloadAllowed) return;
     event.preventDefault();
     event.returnValue = warning;
     return warning;
@@ -89,7 +101,20 @@ export function installWebAlarmService(options: WebAlarmServiceOptions): WebAlar
   return {
     core,
     screen,
+    get ringing() {
+      return core.activeIds.length > 0;
+    },
+    onRingsChanged(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    allowNextUnload() {
+      unloadAllowed = true;
+    },
     uninstall() {
+      listeners.clear();
       options.setMethodCallHandler(METHOD_CHANNEL, null);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pageshow', wake);
