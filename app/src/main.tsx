@@ -9,11 +9,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import { MyApp } from './my_app';
+import { InsecureContextPage } from './pages/insecure/insecure_context_page';
 import { Routers } from './routers/routers';
 import { LogUtil } from './utils/log_util';
 import { deviceInfo } from './platform/device';
 import { systemChrome } from './platform/system_chrome';
-import { installWebPlatform } from './platform/web';
+import { installWebPlatform, runsInSecureContext, secureAlternatives } from './platform/web';
 
 /** Only Android draws the app under a transparent status bar. */
 export function setSystemBarStyle(): void {
@@ -31,5 +32,11 @@ export async function main(container: HTMLElement): Promise<void> {
   createRoot(container).render(<MyApp />);
 }
 
-installWebPlatform();
-void main(document.getElementById('root')!);
+const root = document.getElementById('root')!;
+if (runsInSecureContext()) {
+  installWebPlatform();
+  void main(root);
+} else {
+  // Without storage, crypto and a service worker nothing would work; nothing starts.
+  createRoot(root).render(<InsecureContextPage {...secureAlternatives()} />);
+}

@@ -11,6 +11,7 @@ import { LanguageProvider } from './providers/language_provider';
 import { UserProvider } from './providers/user_provider';
 import { RouterView } from './routers/router_view';
 import { Routers } from './routers/routers';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 export function MyApp() {
   const [language] = useState(() => new LanguageProvider());
@@ -32,6 +33,7 @@ export function MyApp() {
           <ProviderScope provider={AnniversaryProvider.instance}>
             <IonApp className="tarsel-app">
               <RouterView router={router} />
+              <UpdatePrompt />
             </IonApp>
           </ProviderScope>
         </ProviderScope>

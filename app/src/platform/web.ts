@@ -24,7 +24,7 @@ import { webSqliteDriver } from './sqlite/web';
 import { installWebSystemChrome } from './system_chrome/web';
 import { installWebToastOverlay } from './toast/web';
 
-export { runsInSecureContext } from './pwa/web';
+export { runsInSecureContext, secureAlternatives } from './pwa/web';
 
 export interface WebPlatformOptions {
   /** Register the service worker (off for test pages that load app modules alone). */

@@ -28,6 +28,16 @@ export function runsInSecureContext(): boolean {
   return window.isSecureContext === true;
 }
 
+/** Where the app can be opened properly instead of this page's insecure address. */
+export function secureAlternatives(): { origin: string; httpsUrl: string; localUrl: string } {
+  const here = new URL(window.location.href);
+  const secure = new URL('/', here);
+  secure.protocol = 'https:';
+  const local = new URL('/', here);
+  local.hostname = 'localhost';
+  return { origin: here.origin, httpsUrl: secure.href, localUrl: local.href };
+}
+
 class WebAppUpdate extends AppUpdateBase implements AppUpdate {
   private waiting: ServiceWorker | null = null;
   private applying = false;
