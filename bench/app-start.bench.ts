@@ -27,7 +27,11 @@ const repoRoot = path.resolve(benchRoot, '..');
 const appRoot = path.join(repoRoot, 'app');
 const harnessRoot = path.join(benchRoot, 'harness', 'app-start');
 
-/** The app at "/", the seeding page at "/seed/", the blank page at "/blank/", in one folder. */
+/**
+ * The app at "/", the seeding page at "/seed/", the blank page at "/blank/", in one folder. The
+ * two pages are opened by their file names: the app's service worker answers every other path
+ * of its origin with the app.
+ */
 async function buildAll(dir: string): Promise<void> {
   const quiet = { logLevel: 'warn' as const };
   await build({ ...quiet, root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), build: { outDir: dir, emptyOutDir: true } });
@@ -103,33 +107,33 @@ async function main(): Promise<void> {
       }
     };
     await fresh(`${origin}/`, HOME_BAR); // warm-up of the server and the browser
-    await fresh(`${origin}/blank/`, BLANK);
+    await fresh(`${origin}/blank/index.html`, BLANK);
     for (let i = 0; i < ROUNDS; i++) {
       const appFirst = i % 2 === 0;
       if (appFirst) first.app.push(await fresh(`${origin}/`, HOME_BAR));
-      first.blank.push(await fresh(`${origin}/blank/`, BLANK));
+      first.blank.push(await fresh(`${origin}/blank/index.html`, BLANK));
       if (!appFirst) first.app.push(await fresh(`${origin}/`, HOME_BAR));
     }
 
     // Later launch: one context holding the reminders, every reminder already scheduled.
     const context = await consentingContext(browser);
     const seedPage = await context.newPage();
-    await seedPage.goto(`${origin}/seed/`);
+    await seedPage.goto(`${origin}/seed/index.html`);
     await seedPage.waitForFunction(() => 'seed' in window);
     const seeded = await seedPage.evaluate((n) => (window as unknown as { seed(n: number): Promise<unknown> }).seed(n), COUNT);
     await seedPage.close();
     await new Promise((resolve) => setTimeout(resolve, 300));
     const firstWithData = await timeLoad(context, `${origin}/`, HOME_BAR); // schedules them all
-    await timeLoad(context, `${origin}/blank/`, BLANK);
+    await timeLoad(context, `${origin}/blank/index.html`, BLANK);
     const later = { app: [] as number[], blank: [] as number[] };
     for (let i = 0; i < ROUNDS; i++) {
       const appFirst = i % 2 === 0;
       if (appFirst) later.app.push(await timeLoad(context, `${origin}/`, HOME_BAR));
-      later.blank.push(await timeLoad(context, `${origin}/blank/`, BLANK));
+      later.blank.push(await timeLoad(context, `${origin}/blank/index.html`, BLANK));
       if (!appFirst) later.app.push(await timeLoad(context, `${origin}/`, HOME_BAR));
     }
     const check = await context.newPage();
-    await check.goto(`${origin}/blank/`);
+    await check.goto(`${origin}/blank/index.html`);
     const scheduled = await check.evaluate(
       () => Object.keys(localStorage).filter((k) => k.includes('__alarm_id__')).length,
     );

@@ -59,7 +59,11 @@ async function phone(options: { consent?: boolean } = {}): Promise<Watched> {
   context = await newPhone(browser);
   if (options.consent) await presetConsent(context);
   const requests: string[] = [];
-  context.on('request', (r) => requests.push(r.url()));
+  // The page's own requests: the service worker fetching the app's files for offline use
+  // starts nothing of the user's.
+  context.on('request', (r) => {
+    if (!r.serviceWorker()) requests.push(r.url());
+  });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -58,7 +58,7 @@ describe('HTTPS', () => {
     }
   });
 
-  it.each([
+  it.each<[{ ORVANE_TLS_CERT?: string; ORVANE_TLS_KEY?: string }, RegExp]>([
     [{ ORVANE_TLS_CERT: 'one' }, /ORVANE_TLS_CERT and ORVANE_TLS_KEY must be given together/],
     [{ ORVANE_TLS_KEY: 'one' }, /ORVANE_TLS_CERT and ORVANE_TLS_KEY must be given together/],
     [{ ORVANE_TLS_CERT: 'missing', ORVANE_TLS_KEY: 'one' }, /ORVANE_TLS_CERT ".*missing.crt" cannot be read \(ENOENT\)/],
