@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './support/app_server';
 import { launchBrowser } from './support/browser';
-import { startOrvane, type RunningOrvane } from './support/orvane';
+import type { RunningOrvane } from './support/orvane';
 import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
 
 let browser: Browser;
