@@ -215,7 +215,7 @@ describe('home tab', () => {
     await expect.poll(() => todayLine(page).count()).toBe(0);
   });
 
-  it('reloads on the data-changed events and follows the clock settings at once', async () => {
+  it('reloads today\'s alarms and anniversaries when another screen says they changed', async () => {
     const page = await phone();
     await openHomeWithHandles(page, orvane.origin);
     await expect.poll(() => clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
@@ -240,37 +240,44 @@ describe('home tab', () => {
     await expect.poll(() => todayLine(page).innerText()).toContain('今天是女儿生日');
     await expect.poll(async () => (await stripTexts(page))[2]).toBe('10/4 周六 老友重聚\n');
 
-    // The settings page changes the clock's settings: the clock follows at once.
-    const settings = (enable24: boolean, displayDate: boolean) =>
-      page.evaluate(
-        ([e, d]) => {
-          const app = (window as unknown as AppHarnessWindow).tarselApp.AppProvider.instance;
-          app.isEnable24 = e;
-          app.isDisplayDate = d;
-        },
-        [enable24, displayDate] as const,
-      );
-    await settings(false, true);
+  });
+
+  it('follows the clock settings of "我的设置" at once, and keeps them for the next start', async () => {
+    const page = await phone();
+    await openHome(page, orvane.origin);
+    await expect.poll(() => clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
+    const toggle = async (name: string) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.locator('.tarsel-branch-active').getByText('我的设置').click();
+      const sw = page.getByRole('switch', { name });
+      const before = await sw.getAttribute('aria-checked');
+      await sw.click();
+      await expect.poll(() => sw.getAttribute('aria-checked')).not.toBe(before);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('tab', { name: '首页' }).click();
+    };
+    await toggle('24小时制');
     await expect.poll(() => timeText(page)).toBe('8:00上午');
-    await settings(false, false);
+    expect(await clock(page).locator('.home-clock-date').innerText()).toBe('2025年10月1日 周三');
+    await toggle('显示日期');
     await expect.poll(() => clock(page).locator('.home-clock-date').count()).toBe(0);
     expect(await clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
     await shot(page, 'home-12h-no-date');
-    await settings(true, true);
-    await expect.poll(() => clockTime(page).innerText()).toBe('08:00');
-    await expect.poll(() => clock(page).locator('.home-clock-date').innerText()).toBe('2025年10月1日 周三');
+
+    await page.reload();
+    await page.waitForFunction(() => location.pathname === '/home');
+    await expect.poll(() => timeText(page)).toBe('8:00上午');
+    expect(await clock(page).locator('.home-clock-date').count()).toBe(0);
   });
 
   it.each([
     ['12:30', '12:30下午', 12],
     ['00:30', '12:30上午', 0],
   ])('in 12-hour form, %s reads %s', async (_label, text, hour) => {
-    const time = at(hour, 30);
-    const page = await phone({ time });
-    await openHomeWithHandles(page, orvane.origin);
-    await page.evaluate(() => {
-      (window as unknown as AppHarnessWindow).tarselApp.AppProvider.instance.isEnable24 = false;
-    });
+    const page = await phone({ time: at(hour, 30) });
+    // Chosen on "我的设置" at an earlier start.
+    await context!.addInitScript(() => localStorage.setItem('tarsel.pref.isEnable24', 'false'));
+    await openHome(page, orvane.origin);
     await expect.poll(() => timeText(page)).toBe(text);
     const half = await clock(page).locator('.home-clock-half').innerText();
     expect(half).toBe(text.slice(-2));

@@ -1,5 +1,5 @@
-// The whole app, as its entry starts it, plus handles on the event bus, the navigator, the
-// settings and the store so tests can act as another part of the app would.
+// The whole app, as its entry starts it, plus handles on the event bus, the navigator and the
+// store so tests can act as another part of the app would.
 
 import '../../app/src/main';
 import { AlarmStorage } from '@tarsel/alarm';
@@ -7,7 +7,6 @@ import { AlarmClockModel } from '../../app/src/data/models/alarm_clock_model';
 import { AnniversaryModel } from '../../app/src/data/models/anniversary_model';
 import { MessageDialog } from '../../app/src/dialogs';
 import { setMethodCallHandler } from '../../app/src/platform/channels';
-import { AppProvider } from '../../app/src/providers/app_provider';
 import { NavigatorUtils } from '../../app/src/routers/navigator_utils';
 import { EventBus } from '../../app/src/utils/event_bus';
 import type { AppHarnessWindow } from './harness_api';
@@ -17,7 +16,6 @@ import { newAlarm, newAnniversary } from './records';
   EventBus,
   NavigatorUtils,
   MessageDialog,
-  AppProvider,
   AlarmClockModel,
   AnniversaryModel,
   scheduledIds: () => AlarmStorage.getSavedAlarms().map((entry) => entry.id),

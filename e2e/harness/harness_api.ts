@@ -31,8 +31,6 @@ export interface AppHarnessApi {
   EventBus: typeof import('../../app/src/utils/event_bus').EventBus;
   NavigatorUtils: typeof import('../../app/src/routers/navigator_utils').NavigatorUtils;
   MessageDialog: typeof import('../../app/src/dialogs').MessageDialog;
-  /** The settings the settings page changes (`isEnable24`, `isDisplayDate`). */
-  AppProvider: typeof import('../../app/src/providers/app_provider').AppProvider;
   AlarmClockModel: typeof AlarmClockModel;
   AnniversaryModel: typeof AnniversaryModel;
   /** The identifiers of the entries the alarm scheduler holds. */
