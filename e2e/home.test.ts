@@ -254,6 +254,7 @@ describe('home tab', () => {
       await sw.click();
       await expect.poll(() => sw.getAttribute('aria-checked')).not.toBe(before);
       await page.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => page.locator('.tarsel-route').count()).toBe(1);
       await page.getByRole('tab', { name: '首页' }).click();
     };
     await toggle('24小时制');
