@@ -23,7 +23,7 @@ export class HomeCalendarBean {
 
 export const STRIP_DAYS = 6;
 
-/** Month and day of an anniversary's "yyyy-MM-dd" date as "M-d"; undefined when it cannot be read. */
+/** The month and day of an anniversary's "yyyy-MM-dd" date as a key; undefined when it cannot be read. */
 function monthDayOf(anniversary: AnniversaryBean): string | undefined {
   const date = parseISO(anniversary.date);
   return isValid(date) ? `${date.getMonth()}-${date.getDate()}` : undefined;
