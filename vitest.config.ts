@@ -5,6 +5,6 @@ process.env.TZ ??= 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'plugins/alarm', 'server', 'e2e', 'bench'].map((dir) => `${dir}/vitest.config.ts`),
+    projects: ['wire', 'app', 'plugins/alarm', 'server', 'e2e', 'bench'].map((dir) => `${dir}/vitest.config.ts`),
   },
 });

@@ -2,6 +2,7 @@
 // Nothing here runs before the user has agreed; every launch with consent runs all of it.
 
 import { AlarmServiceManager } from './alarm_service/alarm_service_manager';
+import { toRing } from './alarm_service/model/alarm_ring_model';
 import { DatabaseHelperV8 } from './data/database/core/database_helper_v8';
 import { UserModel } from './data/models/user_model';
 import { OrvaneBase } from './data/orvane/orvane_base';
@@ -78,12 +79,24 @@ export class MainInitializer {
     OrvaneBase.setAuthorization(user?.tokenInfo?.token ?? '');
 
     await step(StartupStep.alarmService, () => AlarmServiceManager.instance.initialize());
-    await step(StartupStep.legacyImport, () => DatabaseHelperV8.trySyncOldDBIfExists());
+    await step(StartupStep.legacyImport, () => MainInitializer.importOldDatabase());
     await step(StartupStep.reconcile, () => AlarmServiceManager.instance.syncToAlarmManager());
 
     MainInitializer.preloadImages();
     StatisticsHelper.reportActive();
     return false;
+  }
+
+  /**
+   * Imports the previous database once; the scheduler entries of the identifiers it replaced
+   * are then stopped, so the old identifiers no longer ring. True when done (always).
+   */
+  static async importOldDatabase(): Promise<boolean> {
+    const replaced = await DatabaseHelperV8.trySyncOldDBIfExists();
+    for (const record of [...replaced.alarms, ...replaced.anniversaries]) {
+      await AlarmServiceManager.instance.stopAlarm(toRing(record));
+    }
+    return true;
   }
 
   static preloadImages(): void {

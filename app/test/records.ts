@@ -1,4 +1,5 @@
-// Records as the providers make them, for tests; override any field.
+// The one builder of reminders for tests (app, browser journeys and benchmarks): records as the
+// providers make them, a suite's own defaults over those, and any field overridden per record.
 import { AlarmClockBean, type AlarmClockFields } from '../src/data/bean/alarm_clock_bean';
 import { AlarmRecurrenceData } from '../src/data/bean/alarm_recurrence_data';
 import { AnniversaryBean, type AnniversaryFields } from '../src/data/bean/anniversary_bean';
@@ -11,12 +12,20 @@ import { PlaybackMode } from '../src/data/enums/playback_mode';
 
 export const gentle = () => new RingtonesModel('柔情', 'assets/audio/gentle.ogg');
 
-export function newAlarm(overrides: Partial<AlarmClockFields> = {}): AlarmClockBean {
-  return new AlarmClockBean({
+/** Weekdays switched on, Monday = 1 … Sunday = 7; without them the new value's Monday to Friday. */
+export function recurrence(kind: AlarmRecurrence, days?: number[]): AlarmRecurrenceData {
+  const data = new AlarmRecurrenceData(kind);
+  if (days) for (let d = 1; d <= 7; d++) data.setCustomDay(d, days.includes(d));
+  return data;
+}
+
+/** The fields of a new alarm as the alarm provider fills them. */
+function providerAlarm(): AlarmClockFields {
+  return {
     time: '07:30',
     timestamp: new Date(2025, 2, 11, 7, 30).getTime(),
     title: '',
-    recurrence: new AlarmRecurrenceData(AlarmRecurrence.daily),
+    recurrence: recurrence(AlarmRecurrence.daily),
     playbackMode: PlaybackMode.loop,
     vibrate: true,
     ringInSilentMode: true,
@@ -26,12 +35,12 @@ export function newAlarm(overrides: Partial<AlarmClockFields> = {}): AlarmClockB
     type: 1,
     version: 1,
     isDeleted: false,
-    ...overrides,
-  });
+  };
 }
 
-export function newAnniversary(overrides: Partial<AnniversaryFields> = {}): AnniversaryBean {
-  return new AnniversaryBean({
+/** The fields of a new anniversary as the anniversary provider fills them. */
+function providerAnniversary(): AnniversaryFields {
+  return {
     date: '2025-03-11',
     timestamp: new Date(2025, 2, 11, 9, 0).getTime(),
     title: '',
@@ -48,6 +57,38 @@ export function newAnniversary(overrides: Partial<AnniversaryFields> = {}): Anni
     version: 1,
     isDeleted: false,
     type: 1,
-    ...overrides,
-  });
+  };
 }
+
+export interface ReminderDefaults {
+  alarm?: Partial<AlarmClockFields>;
+  anniversary?: Partial<AnniversaryFields>;
+}
+
+/** A suite's defaults, with each changeable value (a ringtone, a recurrence) its record's own. */
+function own<T extends object>(defaults: T | undefined): T {
+  const fields = { ...defaults } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fields)) {
+    const copy = (value as { copy?: () => unknown } | null)?.copy;
+    if (typeof copy === 'function') fields[key] = copy.call(value);
+  }
+  return fields as T;
+}
+
+/** Builders of alarms and anniversaries with a suite's own defaults over the providers' ones. */
+export function reminders(defaults: ReminderDefaults = {}) {
+  return {
+    alarm: (fields: Partial<AlarmClockFields> = {}): AlarmClockBean =>
+      new AlarmClockBean({ ...providerAlarm(), ...own(defaults.alarm), ...fields }),
+    anniversary: (fields: Partial<AnniversaryFields> = {}): AnniversaryBean =>
+      new AnniversaryBean({ ...providerAnniversary(), ...own(defaults.anniversary), ...fields }),
+  };
+}
+
+const asProvidersMakeThem = reminders();
+
+/** An alarm as the provider makes it; override any field. */
+export const newAlarm = asProvidersMakeThem.alarm;
+
+/** An anniversary as the provider makes it; override any field. */
+export const newAnniversary = asProvidersMakeThem.anniversary;

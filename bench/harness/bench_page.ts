@@ -1,7 +1,10 @@
 // Benchmark page: 1,000 alarms added one by one through AlarmClockModel.add and read back
 // with getList, against the same inserts and one full read in raw SQL on a bare worker.
 
-import { AlarmClockBean } from '../../app/src/data/bean/alarm_clock_bean';
+import type { AlarmClockBean } from '../../app/src/data/bean/alarm_clock_bean';
+import { RingtonesModel } from '../../app/src/data/bean/ringtones_model';
+import { AlarmRecurrence } from '../../app/src/data/enums/alarm_recurrence';
+import { recurrence, reminders } from '../../app/test/records';
 import { DatabaseHelperV9 } from '../../app/src/data/database/core/database_helper_v9';
 import { AlarmClockModel } from '../../app/src/data/models/alarm_clock_model';
 import { installWebPlatform } from '../../app/src/platform/web';
@@ -33,24 +36,19 @@ class BareWorker {
   }
 }
 
+const built = reminders({
+  alarm: {
+    recurrence: recurrence(AlarmRecurrence.custom, [1, 3, 5]),
+    ringInSilentMode: false,
+    ringtone: new RingtonesModel('轻柔', 'assets/audio/gentle.ogg'),
+    version: 0,
+  },
+});
+
 function alarm(i: number): AlarmClockBean {
   const hh = String(Math.floor(i / 60) % 24).padStart(2, '0');
   const mm = String(i % 60).padStart(2, '0');
-  return AlarmClockBean.fromJson({
-    time: `${hh}:${mm}`,
-    timestamp: 1_746_000_000_000 + i * 60_000,
-    title: `闹钟 ${i}`,
-    recurrence: JSON.stringify({ alarmRecurrence: 'custom', weekMap: '1,0,1,0,1,0,0' }),
-    playbackMode: 'loop',
-    vibrate: 1,
-    ringInSilentMode: 0,
-    ringtone: JSON.stringify({ name: '轻柔', path: 'assets/audio/gentle.ogg' }),
-    volume: 0.8,
-    isEnabled: 1,
-    type: 1,
-    version: 0,
-    isDeleted: 0,
-  });
+  return built.alarm({ time: `${hh}:${mm}`, timestamp: 1_746_000_000_000 + i * 60_000, title: `闹钟 ${i}` });
 }
 
 export interface RoundResult {

@@ -1,6 +1,6 @@
 // Tells the backend at most once an hour that this installation is in use.
 import { StatisticsOrvaneAPI } from '../data/orvane/api/statistics_orvane_api';
-import { optInt } from '../data/orvane/dto/json_read';
+import { lenient } from '@tarsel/wire';
 import { getPreferences } from '../platform/preferences';
 import { AppProvider } from '../providers/app_provider';
 import { AsyncLock } from '../utils/async_lock';
@@ -59,7 +59,7 @@ export class StatisticsHelper {
     const app = AppProvider.instance;
     const response = await StatisticsOrvaneAPI.reportActive(activeId, app.brand || null, app.model || null);
     if (response.code === 200) {
-      const given = optInt(response.data, 'activeId') ?? 0;
+      const given = lenient.int(response.data, 'activeId') ?? 0;
       if (activeId === 0 && given > 0) await prefs.setInt(KEY_ACTIVE_ID, given);
       await prefs.setInt(KEY_ACTIVE_LAST_TIME, Date.now());
       LogUtil.d(`${TAG}reportActive::信息：活跃上报完成`);

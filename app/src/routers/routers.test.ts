@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AlarmClockBean } from '../data/bean/alarm_clock_bean';
-import { AnniversaryBean } from '../data/bean/anniversary_bean';
+import { AnniversaryType } from '../data/enums/anniversary_type';
+import { PlaybackMode } from '../data/enums/playback_mode';
+import { reminders } from '../../test/records';
 import { branchOfPayload } from '../pages/main_tab_page';
 import { ReminderType } from '../pages/reminder_types/reminder_type';
 import { MemoryNavigationHistory } from '../platform/history/node';
@@ -35,43 +36,22 @@ describe('route table', () => {
 });
 
 describe('RouterBuilder', () => {
-  const alarm = () =>
-    AlarmClockBean.fromJson({
-      id: 1100100001,
-      time: '07:30',
-      timestamp: 1746055800000,
-      title: '起床',
-      recurrence: JSON.stringify({ alarmRecurrence: 'daily', weekMap: '1,1,1,1,1,0,0' }),
-      playbackMode: 'loop',
-      vibrate: 1,
-      ringInSilentMode: 0,
-      ringtone: null,
-      volume: 0.8,
-      isEnabled: 1,
-      type: 1,
-      version: 1,
-      isDeleted: 0,
-    });
-  const anniversary = () =>
-    AnniversaryBean.fromJson({
+  const { alarm, anniversary } = reminders({
+    alarm: { id: 1100100001, timestamp: 1746055800000, title: '起床', ringInSilentMode: false, ringtone: null },
+    anniversary: {
       id: 1200100001,
       date: '2001-05-02',
       timestamp: 988732800000,
       title: '生日',
       dateTitle: '生日',
-      anniversaryType: 'birthday',
-      reminderTiming: 'onAnniversary',
-      playbackMode: 'once',
-      recurrence: 'yearly',
+      anniversaryType: AnniversaryType.birthday,
+      playbackMode: PlaybackMode.once,
       ringtone: null,
       volume: null,
-      vibrate: 1,
-      ringInSilentMode: 0,
-      isEnabled: 1,
-      isDeleted: 0,
-      version: 1,
+      ringInSilentMode: false,
       type: 0,
-    });
+    },
+  });
 
   it('opens the alarm form in edit mode when "isCreate" is missing', () => {
     const record = alarm();

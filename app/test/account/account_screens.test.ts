@@ -9,6 +9,8 @@ import {
   PHONE_EMPTY_UNREGISTER,
 } from '../../src/pages/login/input_rules';
 import { widgetImagePath } from '../../src/pages/my/app_widget_provider';
+import { RingtonesModel } from '../../src/data/bean/ringtones_model';
+import { newAlarm } from '../records';
 import { freshApp, nextPhone, startTestOrvane, type RunningOrvane } from '../support/orvane_env';
 
 let orvane: RunningOrvane;
@@ -291,11 +293,9 @@ describe('sync card', () => {
     form.setPhone(nextPhone());
     await form.sendCode();
     form.setAgreed(true);
-    const alarmId = await m.AlarmClockModel.add(m.AlarmClockBean.fromJson({
-      time: '07:30', timestamp: 0, title: '起床', playbackMode: 'loop',
-      recurrence: '{"alarmRecurrence":"daily","weekMap":"1,1,1,1,1,0,0"}', ringtone: '{"name":"轻柔","path":"assets/audio/gentle.ogg"}',
-      volume: 0.8, ringInSilentMode: 0, vibrate: 1, isEnabled: 1, isDeleted: 0, type: 1, version: 0,
-    }));
+    const alarmId = await m.AlarmClockModel.add(m.AlarmClockBean.fromJson(newAlarm({
+      timestamp: 0, title: '起床', ringInSilentMode: false, ringtone: new RingtonesModel('轻柔', 'assets/audio/gentle.ogg'), version: 0,
+    }).toJson()));
     await m.AlarmClockModel.updateModelVersion();
 
     // The login's run: the backup text empties at once, the label turns, and no toast follows.

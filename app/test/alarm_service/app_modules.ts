@@ -11,7 +11,7 @@ export async function freshApp() {
   previous?.['minuteTimer']?.cancel();
   vi.resetModules();
   (await import('../../src/platform/node')).installNodePlatform();
-  const [manager, alarmController, anniversaryController, ext, ring, alarms, anniversaries, native, fixtures, v8] =
+  const [manager, alarmController, anniversaryController, ext, ring, alarms, anniversaries, native, fixtures, v8, initializer] =
     await Promise.all([
       import('../../src/alarm_service/alarm_service_manager'),
       import('../../src/alarm_service/controllers/alarm_clock_controller'),
@@ -23,6 +23,7 @@ export async function freshApp() {
       import('../../src/platform/alarm/node'),
       import('./fixtures'),
       import('../../src/data/database/core/database_helper_v8'),
+      import('../../src/main_initializer'),
     ]);
   const service = manager.AlarmServiceManager.instance;
   previous = service;
@@ -40,6 +41,8 @@ export async function freshApp() {
     AlarmClockModel: alarms.AlarmClockModel,
     AnniversaryModel: anniversaries.AnniversaryModel,
     DatabaseHelperV8: v8.DatabaseHelperV8,
+    /** The start-up step of the one-time import: the import, then the old identifiers stopped. */
+    importOldDatabase: () => initializer.MainInitializer.importOldDatabase(),
     native: native.fakeAlarmNative,
     ...fixtures,
   };

@@ -60,7 +60,7 @@ describe('import of the previous database', () => {
     await app.service.setAlarm(app.toRing(birthday));
     app.native.clearCalls();
 
-    expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+    expect(await app.importOldDatabase()).toBe(true);
 
     const alarms = await app.AlarmClockModel.getListAll();
     const anniversaries = await app.AnniversaryModel.getListAll();
@@ -96,34 +96,34 @@ describe('import of the previous database', () => {
 
   it('does not look for the file again once it is done', async () => {
     await oldFile({ alarm_clock: [app.alarm({ id: OLD_ALARM }).toJson()] });
-    await app.DatabaseHelperV8.trySyncOldDBIfExists();
+    await app.importOldDatabase();
     await oldFile({ alarm_clock: [app.alarm({ id: OLD_ALARM }).toJson()] });
-    expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+    expect(await app.importOldDatabase()).toBe(true);
     expect(await app.AlarmClockModel.getListAll()).toHaveLength(1);
     const { driver, path } = await platform();
     expect(await driver.databaseExists(path)).toBe(true);
   });
 
   it('without an old file records nothing, and imports the file once it appears', async () => {
-    expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+    expect(await app.importOldDatabase()).toBe(true);
     const { prefs } = await platform();
     expect(prefs.containsKey('__sync_old_database_v8_has_done_')).toBe(false);
 
     await oldFile({ alarm_clock: [app.alarm({ id: OLD_ALARM, recurrence: app.recurrence(AlarmRecurrence.once) }).toJson()] });
-    expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+    expect(await app.importOldDatabase()).toBe(true);
     expect(await app.AlarmClockModel.getListAll()).toHaveLength(1);
     expect(prefs.getBool('__sync_old_database_v8_has_done_')).toBe(true);
   });
 
   it('takes an old file without an anniversary table as one without anniversaries', async () => {
     await oldFile({ alarm_clock: [app.alarm({ id: OLD_ALARM }).toJson()] });
-    await app.DatabaseHelperV8.trySyncOldDBIfExists();
+    await app.importOldDatabase();
     expect([(await app.AlarmClockModel.getListAll()).length, (await app.AnniversaryModel.getListAll()).length]).toEqual([1, 0]);
   });
 
   it('runs one import at a time', async () => {
     await oldFile({ alarm_clock: [app.alarm({ id: OLD_ALARM }).toJson(), app.alarm({ id: 1100100002 }).toJson()] });
-    const runs = await Promise.all([app.DatabaseHelperV8.trySyncOldDBIfExists(), app.DatabaseHelperV8.trySyncOldDBIfExists()]);
+    const runs = await Promise.all([app.importOldDatabase(), app.importOldDatabase()]);
     expect(runs).toEqual([true, true]);
     expect(await app.AlarmClockModel.getListAll()).toHaveLength(2);
   });
@@ -149,7 +149,7 @@ describe('import of the previous database', () => {
     }
 
     async function expectImportedOnRetry() {
-      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      expect(await app.importOldDatabase()).toBe(true);
       expect((await app.AlarmClockModel.getListAll()).map((a) => a.title)).toEqual(['上班']);
       expect((await app.AnniversaryModel.getListAll()).map((a) => a.title)).toEqual(['妈妈生日']);
       expect(app.service.getAlarms()).toEqual([]);
@@ -164,7 +164,7 @@ describe('import of the previous database', () => {
       // The anniversaries are written after the alarms: a failure there must undo the alarms too.
       await db.execute("CREATE TRIGGER full BEFORE INSERT ON anniversary BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
 
-      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      expect(await app.importOldDatabase()).toBe(true);
       await expectNothingDone();
       expect(lines('DatabaseHelperV8 ===> ')).toEqual([expect.stringMatching(/^DatabaseHelperV8 ===> 旧数据导入失败，下次启动再试: .*database or disk is full/)]);
 
@@ -181,7 +181,7 @@ describe('import of the previous database', () => {
         return setInt(key, value);
       });
 
-      expect(await app.DatabaseHelperV8.trySyncOldDBIfExists()).toBe(true);
+      expect(await app.importOldDatabase()).toBe(true);
       await expectNothingDone();
 
       refuse.mockRestore();

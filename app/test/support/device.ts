@@ -2,49 +2,28 @@
 // operations a user performs on reminders (each followed by the version bump the screens do).
 import { expect } from 'vitest';
 import { gunzipSync } from 'node:zlib';
+import { RingtonesModel } from '../../src/data/bean/ringtones_model';
+import { AnniversaryType } from '../../src/data/enums/anniversary_type';
+import { reminders } from '../records';
 import { freshApp, nextPhone, type RunningOrvane } from './orvane_env';
 
 let deviceCount = 0;
 
+const MORNING = new RingtonesModel('晨光', 'assets/audio/morning.mp3');
+
+const built = reminders({
+  alarm: { timestamp: 1741305600000, ringtone: MORNING },
+  anniversary: { date: '2025-05-01', timestamp: 1746057600000, anniversaryType: AnniversaryType.birthday, ringtone: MORNING },
+});
+
+/** An alarm's written map, as stored and backed up; `extra` sets keys of the map itself. */
 export function alarmMap(title: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    time: '07:30',
-    timestamp: 1741305600000,
-    title,
-    playbackMode: 'loop',
-    recurrence: '{"alarmRecurrence":"daily","weekMap":"1,1,1,1,1,0,0"}',
-    ringtone: '{"name":"晨光","path":"assets/audio/morning.mp3"}',
-    volume: 0.8,
-    ringInSilentMode: 1,
-    vibrate: 1,
-    isEnabled: 1,
-    isDeleted: 0,
-    type: 1,
-    version: 1,
-    ...extra,
-  };
+  return { ...built.alarm({ title }).toJson(), ...extra };
 }
 
+/** An anniversary's written map, as stored and backed up; `extra` sets keys of the map itself. */
 export function anniversaryMap(title: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    date: '2025-05-01',
-    timestamp: 1746057600000,
-    title,
-    dateTitle: '提醒日期',
-    anniversaryType: 'birthday',
-    reminderTiming: 'onAnniversary',
-    playbackMode: 'loop',
-    recurrence: 'yearly',
-    ringtone: '{"name":"晨光","path":"assets/audio/morning.mp3"}',
-    volume: 0.8,
-    ringInSilentMode: 1,
-    vibrate: 1,
-    isEnabled: 1,
-    isDeleted: 0,
-    version: 1,
-    type: 1,
-    ...extra,
-  };
+  return { ...built.anniversary({ title }).toJson(), ...extra };
 }
 
 /** Waits until the millisecond clock has moved on, so that two edits never share a version. */

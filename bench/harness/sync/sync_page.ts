@@ -13,7 +13,6 @@ import { ANNIVERSARY_COLUMNS, ANNIVERSARY_TABLE } from '../../../app/src/data/da
 import { insertSql, updateByIdSql } from '../../../app/src/data/database/dao/sql';
 import { AlarmRecurrence } from '../../../app/src/data/enums/alarm_recurrence';
 import { AnniversaryRecurrence } from '../../../app/src/data/enums/anniversary_recurrence';
-import { AnniversaryReminderTiming } from '../../../app/src/data/enums/anniversary_reminder_timing';
 import { AnniversaryType } from '../../../app/src/data/enums/anniversary_type';
 import { PlaybackMode } from '../../../app/src/data/enums/playback_mode';
 import { AlarmClockModel } from '../../../app/src/data/models/alarm_clock_model';
@@ -21,11 +20,13 @@ import { AnniversaryModel } from '../../../app/src/data/models/anniversary_model
 import { getPreferences } from '../../../app/src/platform/preferences/index';
 import { installWebPlatform } from '../../../app/src/platform/web';
 import { LogUtil } from '../../../app/src/utils/log_util';
+import { reminders } from '../../../app/test/records';
 
 installWebPlatform({ serviceWorker: false });
 
 const DAY = 86_400_000;
 const GENTLE = new RingtonesModel('轻柔', 'assets/audio/gentle.ogg');
+const built = reminders({ alarm: { ringtone: GENTLE }, anniversary: { ringtone: GENTLE } });
 const KINDS = [AlarmRecurrence.daily, AlarmRecurrence.custom, AlarmRecurrence.legalWorkingDay, AlarmRecurrence.daily];
 
 function pad(n: number): string {
@@ -45,21 +46,13 @@ function alarms(count: number, now: number): AlarmClockBean[] {
     const recurrence = new AlarmRecurrenceData(n % 20 === 19 ? AlarmRecurrence.once : KINDS[n % KINDS.length]);
     if (recurrence.alarmRecurrence === AlarmRecurrence.custom) [6, 7].forEach((d) => recurrence.setCustomDay(d, n % 3 === 0));
     list.push(
-      new AlarmClockBean({
+      built.alarm({
         id: 1100000000 + n + 1,
         time: `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`,
         timestamp: now - DAY,
         title: `闹钟 ${n}`,
         recurrence,
         playbackMode: n % 2 ? PlaybackMode.loop : PlaybackMode.once,
-        vibrate: true,
-        ringInSilentMode: true,
-        ringtone: GENTLE,
-        volume: 0.8,
-        isEnabled: true,
-        type: 1,
-        version: 1,
-        isDeleted: false,
       }),
     );
   }
@@ -76,24 +69,14 @@ function anniversaries(count: number, now: number): AnniversaryBean[] {
     // On the half minute, so they never meet an alarm's whole minute.
     const timestamp = Math.floor(now / 60_000) * 60_000 + 30_000 + DAY + n * 60_000;
     const d = new Date(timestamp);
-    return new AnniversaryBean({
+    return built.anniversary({
       id: 1200000000 + n + 1,
       date: `${d.getFullYear() - (n % 40)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
       timestamp,
       title: `纪念日 ${n}`,
-      dateTitle: '提醒日期',
       anniversaryType: AnniversaryType.birthday,
       recurrence: n % 4 === 0 ? AnniversaryRecurrence.once : AnniversaryRecurrence.yearly,
-      reminderTiming: AnniversaryReminderTiming.onAnniversary,
-      playbackMode: PlaybackMode.loop,
-      vibrate: true,
-      ringInSilentMode: true,
-      ringtone: GENTLE,
       volume: 0.6,
-      isEnabled: true,
-      version: 1,
-      isDeleted: false,
-      type: 1,
     });
   });
 }

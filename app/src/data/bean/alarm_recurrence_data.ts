@@ -1,5 +1,7 @@
 import { AlarmRecurrence, AlarmRecurrenceExtension } from '../enums/alarm_recurrence';
-import { asMap, readString, TextMemo, type JsonMap } from './json_fields';
+import { asMap, required, type JsonMap } from '@tarsel/wire';
+import { TextMemo } from './json_fields';
+import type { FieldKind } from './record_table';
 
 const WEEKDAY_CHARS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -23,8 +25,8 @@ export class AlarmRecurrenceData {
 
   static fromJson(json: unknown): AlarmRecurrenceData {
     const map = asMap(json, 'recurrence');
-    const data = new AlarmRecurrenceData(AlarmRecurrenceExtension.fromString(readString(map, 'alarmRecurrence')));
-    const parts = readString(map, 'weekMap').split(',');
+    const data = new AlarmRecurrenceData(AlarmRecurrenceExtension.fromString(required.text(map, 'alarmRecurrence')));
+    const parts = required.text(map, 'weekMap').split(',');
     // Anything but seven parts keeps Monday to Friday.
     if (parts.length === 7) parts.forEach((p, i) => data.weekMap.set(i + 1, p === '1'));
     return data;
@@ -35,6 +37,12 @@ export class AlarmRecurrenceData {
     const stored = storedTexts.get(text);
     const data = new AlarmRecurrenceData(stored.alarmRecurrence);
     for (const [day, on] of stored.days) data.weekMap.set(day, on);
+    return data;
+  }
+
+  copy(): AlarmRecurrenceData {
+    const data = new AlarmRecurrenceData(this.alarmRecurrence);
+    for (const [day, on] of this.weekMap) data.weekMap.set(day, on);
     return data;
   }
 
@@ -67,3 +75,11 @@ export class AlarmRecurrenceData {
     }
   }
 }
+
+/** An alarm's recurrence, stored as the JSON text of its map. */
+export const recurrenceField: FieldKind<AlarmRecurrenceData> = {
+  sqlType: 'TEXT',
+  read: (map, key) => AlarmRecurrenceData.fromText(required.text(map, key)),
+  write: (recurrence) => JSON.stringify(recurrence.toJson()),
+  copy: (recurrence) => recurrence.copy(),
+};

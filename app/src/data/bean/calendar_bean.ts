@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from './json_fields';
+import { asMap, optional, type JsonMap } from '@tarsel/wire';
 
 export const CALENDAR_BEAN_KEYS = [
   'date',
@@ -60,15 +60,10 @@ export class CalendarBean {
     const map = asMap(json, 'calendar day');
     const bean = new CalendarBean();
     for (const key of CALENDAR_BEAN_KEYS) {
-      let v = map[key];
-      if (v === undefined || v === null) {
-        // Older answers spell these in lower case.
-        if (key === 'lMonth') v = map.lmonth;
-        if (key === 'lDate') v = map.ldate;
-      }
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'string') throw new TypeError(`"${key}" of a calendar day must be a text, found ${typeof v}`);
-      bean[key] = v;
+      // Older answers spell these in lower case.
+      const older = key === 'lMonth' ? 'lmonth' : key === 'lDate' ? 'ldate' : null;
+      const v = optional.text(map, key) ?? (older ? optional.text(map, older) : null);
+      if (v !== null) bean[key] = v;
     }
     return bean;
   }

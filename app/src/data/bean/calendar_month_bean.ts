@@ -1,5 +1,5 @@
 import { CalendarBean } from './calendar_bean';
-import { asMap, readInt, readOptionalInt, readString, type JsonMap } from './json_fields';
+import { asMap, optional, required, type JsonMap } from '@tarsel/wire';
 
 /**
  * One month of calendar days; its row form is stored in the calendar table.
@@ -31,14 +31,14 @@ export class CalendarMonthBean {
     let days: unknown = map.dayList ?? [];
     if (typeof days === 'string') days = JSON.parse(days);
     if (!Array.isArray(days)) throw new TypeError('"dayList" of a calendar month must be a list');
-    const version = readInt(map, 'version');
+    const version = required.int(map, 'version');
     return new CalendarMonthBean(
-      readString(map, 'key'),
-      readInt(map, 'year'),
-      readInt(map, 'month'),
+      required.text(map, 'key'),
+      required.int(map, 'year'),
+      required.int(map, 'month'),
       days.map((d) => CalendarBean.fromJson(d)),
       Math.abs(version),
-      readOptionalInt(map, 'id'),
+      optional.int(map, 'id'),
       version < 0,
     );
   }

@@ -1,4 +1,4 @@
-import { asMap, readInt, readOptionalInt, readString, type JsonMap } from './json_fields';
+import { asMap, optional, required, type JsonMap } from '@tarsel/wire';
 
 /** A row of the key-value table. */
 export class KeyValueBean {
@@ -11,7 +11,12 @@ export class KeyValueBean {
 
   static fromJson(json: unknown): KeyValueBean {
     const map = asMap(json, 'key-value row');
-    return new KeyValueBean(readString(map, 'key'), readString(map, 'value'), readInt(map, 'version'), readOptionalInt(map, 'id'));
+    return new KeyValueBean(
+      required.text(map, 'key'),
+      required.text(map, 'value'),
+      required.int(map, 'version'),
+      optional.int(map, 'id'),
+    );
   }
 
   toJson(): JsonMap {

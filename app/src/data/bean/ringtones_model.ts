@@ -1,4 +1,6 @@
-import { asMap, readString, TextMemo, type JsonMap } from './json_fields';
+import { asMap, required, type JsonMap } from '@tarsel/wire';
+import { TextMemo } from './json_fields';
+import type { FieldKind } from './record_table';
 
 /** A ringtone: the name shown and its asset path. */
 export class RingtonesModel {
@@ -9,7 +11,11 @@ export class RingtonesModel {
 
   static fromJson(json: unknown): RingtonesModel {
     const map = asMap(json, 'ringtone');
-    return new RingtonesModel(readString(map, 'name'), readString(map, 'path'));
+    return new RingtonesModel(required.text(map, 'name'), required.text(map, 'path'));
+  }
+
+  copy(): RingtonesModel {
+    return new RingtonesModel(this.name, this.path);
   }
 
   toJson(): JsonMap {
@@ -30,9 +36,17 @@ export function ringtoneFromText(map: JsonMap, key = 'ringtone'): RingtonesModel
   if (!(key in map)) throw new TypeError(`"${key}" must be a text, found missing`);
   const text = map[key];
   if (text === null) return null;
-  const stored = storedTexts.get(readString(map, key));
+  const stored = storedTexts.get(required.text(map, key));
   return stored && new RingtonesModel(stored.name, stored.path);
 }
+
+/** A record's ringtone, stored as its JSON text. */
+export const ringtoneField: FieldKind<RingtonesModel | null> = {
+  sqlType: 'TEXT',
+  read: ringtoneFromText,
+  write: ringtoneToText,
+  copy: (ringtone) => ringtone && ringtone.copy(),
+};
 
 const storedTexts = new TextMemo((text: string): { name: string; path: string } | null => {
   let parsed: unknown;

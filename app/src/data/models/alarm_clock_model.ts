@@ -51,6 +51,11 @@ export class AlarmClockModel {
     return AlarmClockModel.dao.updateScheduling(records);
   }
 
+  /** Records from the backup, stored as they are (versions included) in one transaction. */
+  static writeKeepingVersions(records: readonly AlarmClockBean[]): Promise<void> {
+    return AlarmClockModel.dao.writeKeepingVersions(records);
+  }
+
   static getListAll(): Promise<AlarmClockBean[]> {
     return AlarmClockModel.dao.getList(true);
   }

@@ -51,6 +51,11 @@ export class AnniversaryModel {
     return AnniversaryModel.dao.updateScheduling(records);
   }
 
+  /** Records from the backup, stored as they are (versions included) in one transaction. */
+  static writeKeepingVersions(records: readonly AnniversaryBean[]): Promise<void> {
+    return AnniversaryModel.dao.writeKeepingVersions(records);
+  }
+
   static getListAll(): Promise<AnniversaryBean[]> {
     return AnniversaryModel.dao.getList(true);
   }

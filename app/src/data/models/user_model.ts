@@ -12,7 +12,7 @@ import { KeyValueDao } from '../database/dao/key_value_dao';
 import { UserOrvaneAPI } from '../orvane/api/user_orvane_api';
 import { UserInfoResponse } from '../orvane/dto/account_response';
 import { AuthUserBean } from '../orvane/dto/auth_user_bean';
-import { isJsonMap } from '../orvane/dto/json_read';
+import { isMap } from '@tarsel/wire';
 import { OrvaneBase } from '../orvane/orvane_base';
 import { TokenInfo } from '../orvane/dto/token_info';
 import type { UserInfo } from '../orvane/dto/user_info';
@@ -93,7 +93,7 @@ export class UserModel {
     if (!row) return null;
     try {
       const json: unknown = JSON.parse(row.value);
-      if (!isJsonMap(json)) throw new Error('not an object');
+      if (!isMap(json)) throw new Error('not an object');
       const bean = AuthUserBean.fromJson(json);
       const token = bean.tokenInfo?.token;
       // A token written before sealing existed is taken as it is; the next write seals it.

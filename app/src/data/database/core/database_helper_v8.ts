@@ -1,20 +1,17 @@
 // One-time import of the previous database file into the current one. Every imported record
-// gets a new identifier, and the scheduler entry of its old identifier is stopped.
+// gets a new identifier; the caller stops the scheduler entries of the old ones.
 
-import { AlarmServiceManager } from '../../../alarm_service/alarm_service_manager';
-import '../../../alarm_service/model/alarm_ring_model';
 import { getPreferences } from '../../../platform/preferences/index';
-import { joinPath, sqlite, type SqliteConnection, type SqlRow, type SqlStatement } from '../../../platform/sqlite/index';
+import { joinPath, sqlite, type SqliteConnection, type SqlRow } from '../../../platform/sqlite/index';
 import { AsyncLock } from '../../../utils/async_lock';
 import { GeneratorUtil } from '../../../utils/generator_util';
 import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { AlarmClockBean } from '../../bean/alarm_clock_bean';
 import { AnniversaryBean } from '../../bean/anniversary_bean';
-import { ALARM_CLOCK_TABLE, AlarmClockDao } from '../dao/alarm_clock_dao';
-import { ANNIVERSARY_TABLE, AnniversaryDao } from '../dao/anniversary_dao';
-import type { ReminderDao } from '../dao/reminder_dao';
-import { quote } from '../dao/sql';
+import { AlarmClockDao } from '../dao/alarm_clock_dao';
+import { AnniversaryDao } from '../dao/anniversary_dao';
+import { ReminderDao } from '../dao/reminder_dao';
 import { DatabaseHelperV9 } from './database_helper_v9';
 
 export const OLD_DATABASE_NAME = 'alarm_app_v8.db';
@@ -41,6 +38,17 @@ const ANNIVERSARIES: Kind<AnniversaryBean> = {
   dao: (helper) => new AnniversaryDao(helper),
 };
 
+/**
+ * What an import replaced: the records as they were in the old file, under their old
+ * identifiers, whose scheduler entries must no longer ring. Empty when nothing was imported.
+ */
+export interface ReplacedRecords {
+  alarms: AlarmClockBean[];
+  anniversaries: AnniversaryBean[];
+}
+
+const NOTHING_REPLACED = (): ReplacedRecords => ({ alarms: [], anniversaries: [] });
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -56,7 +64,7 @@ export class DatabaseHelperV8 {
     return (DatabaseHelperV8.shared ??= new DatabaseHelperV8());
   }
 
-  static trySyncOldDBIfExists(): Promise<boolean> {
+  static trySyncOldDBIfExists(): Promise<ReplacedRecords> {
     return DatabaseHelperV8.instance.trySyncOldDBIfExists();
   }
 
@@ -87,15 +95,16 @@ export class DatabaseHelperV8 {
   }
 
   /**
-   * Imports the old file once; always true. While no old file exists nothing is recorded, so the
-   * next launch looks again. A file that cannot be read, or records that cannot be written, leave
-   * the file in place to be tried again on the next launch; only a row that cannot be read as a
+   * Imports the old file once and gives what it replaced (the records under their old
+   * identifiers). While no old file exists nothing is recorded, so the next launch looks again.
+   * A file that cannot be read, or records that cannot be written, leave the file in place to be
+   * tried again on the next launch, and nothing is replaced; only a row that cannot be read as a
    * record is skipped, with a log line.
    */
-  trySyncOldDBIfExists(): Promise<boolean> {
+  trySyncOldDBIfExists(): Promise<ReplacedRecords> {
     return this.lock.synchronized(async () => {
       const prefs = await getPreferences();
-      if (prefs.getBool(OLD_DATABASE_IMPORTED_KEY) === true) return true;
+      if (prefs.getBool(OLD_DATABASE_IMPORTED_KEY) === true) return NOTHING_REPLACED();
 
       const path = await this.oldPath();
       let exists = true;
@@ -104,7 +113,7 @@ export class DatabaseHelperV8 {
       } catch {
         // Not knowing is no reason to skip the import.
       }
-      if (!exists) return true;
+      if (!exists) return NOTHING_REPLACED();
 
       // Both tables are read before anything is written, so a failed read imports nothing twice.
       let alarmRows: SqlRow[];
@@ -112,30 +121,28 @@ export class DatabaseHelperV8 {
       try {
         const db = await this.getDataBaseV8();
         try {
-          alarmRows = await this.readTable(db, ALARM_CLOCK_TABLE);
-          anniversaryRows = await this.readTable(db, ANNIVERSARY_TABLE);
+          alarmRows = await ALARMS.dao(this.helper).readRowsOf(db);
+          anniversaryRows = await ANNIVERSARIES.dao(this.helper).readRowsOf(db);
         } finally {
           await this.closeDataBaseV8();
         }
       } catch (error) {
         LogUtil.d(`DatabaseHelperV8 ===> 旧数据库读取失败，下次启动再试: ${describe(error)}`);
-        return true;
+        return NOTHING_REPLACED();
       }
 
       const alarms = this.readRecords(ALARMS, alarmRows);
       const anniversaries = this.readRecords(ANNIVERSARIES, anniversaryRows);
-      // The entries of the old identifiers, made before the records get their new ones.
-      const oldRings = [...alarms, ...anniversaries].map((record) => record.toRing());
+      // The records under their old identifiers, kept before they get their new ones.
+      const replaced: ReplacedRecords = { alarms: alarms.map((a) => a.copy()), anniversaries: anniversaries.map((a) => a.copy()) };
       // All records or none: a failure to write (a full disk, a refused counter write) leaves
       // the flag unset and the old file in place, and the next launch tries again.
       try {
         await this.insertAll([ALARMS, alarms], [ANNIVERSARIES, anniversaries]);
       } catch (error) {
         LogUtil.d(`DatabaseHelperV8 ===> 旧数据导入失败，下次启动再试: ${describe(error)}`);
-        return true;
+        return NOTHING_REPLACED();
       }
-      // The old identifiers must no longer ring.
-      for (const ring of oldRings) await AlarmServiceManager.instance.stopAlarm(ring);
 
       try {
         await prefs.setBool(OLD_DATABASE_IMPORTED_KEY, true);
@@ -147,15 +154,8 @@ export class DatabaseHelperV8 {
       } catch {
         // Counts as done for this launch.
       }
-      return true;
+      return replaced;
     });
-  }
-
-  /** The table's rows; none when the old file never had the table. */
-  private async readTable(db: SqliteConnection, table: string): Promise<SqlRow[]> {
-    const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [table]);
-    if (found.length === 0) return [];
-    return db.query(`SELECT * FROM ${quote(table)}`);
   }
 
   /** The live rows of one old table as records; a row that cannot be read is skipped and logged. */
@@ -179,18 +179,18 @@ export class DatabaseHelperV8 {
     alarms: [Kind<AlarmClockBean>, AlarmClockBean[]],
     anniversaries: [Kind<AnniversaryBean>, AnniversaryBean[]],
   ): Promise<void> {
-    const statements: SqlStatement[] = [];
-    const add = async <T extends AlarmClockBean | AnniversaryBean>([kind, records]: [Kind<T>, T[]]) => {
-      const dao = kind.dao(this.helper);
+    const renumber = async <T extends AlarmClockBean | AnniversaryBean>([kind, records]: [Kind<T>, T[]]) => {
       for (const record of records) {
         record.id = await GeneratorUtil.generateID(kind.prefix);
         record.version = TimeUtil.millisecondsSinceEpoch();
-        statements.push(dao.insertStatement(record));
       }
     };
-    await add(alarms);
-    await add(anniversaries);
-    if (statements.length === 0) return;
-    await (await this.helper.database).batch(statements);
+    await renumber(alarms);
+    await renumber(anniversaries);
+    await ReminderDao.insertTogether(
+      this.helper,
+      [alarms[0].dao(this.helper), alarms[1]],
+      [anniversaries[0].dao(this.helper), anniversaries[1]],
+    );
   }
 }

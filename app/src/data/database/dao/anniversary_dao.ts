@@ -1,41 +1,14 @@
-import { AnniversaryBean } from '../../bean/anniversary_bean';
-import type { JsonMap } from '../../bean/json_fields';
+import { ANNIVERSARY_RECORD, AnniversaryBean } from '../../bean/anniversary_bean';
 import { GeneratorUtil } from '../../../utils/generator_util';
+import type { DatabaseHelperV9 } from '../core/database_helper_v9';
 import { ReminderDao } from './reminder_dao';
-import type { Column } from './sql';
 
 export const ANNIVERSARY_TABLE = 'anniversary';
-
-export const ANNIVERSARY_COLUMNS: readonly Column[] = [
-  { name: 'id', type: 'INTEGER PRIMARY KEY' },
-  { name: 'date', type: 'TEXT' },
-  { name: 'timestamp', type: 'INTEGER' },
-  { name: 'title', type: 'TEXT' },
-  { name: 'dateTitle', type: 'TEXT' },
-  { name: 'anniversaryType', type: 'TEXT' },
-  { name: 'reminderTiming', type: 'TEXT' },
-  { name: 'recurrence', type: 'TEXT' },
-  { name: 'playbackMode', type: 'TEXT' },
-  { name: 'vibrate', type: 'INTEGER' },
-  { name: 'ringInSilentMode', type: 'INTEGER' },
-  { name: 'ringtone', type: 'TEXT' },
-  { name: 'volume', type: 'REAL' },
-  { name: 'isEnabled', type: 'INTEGER' },
-  { name: 'isDeleted', type: 'INTEGER' },
-  { name: 'version', type: 'INTEGER' },
-  { name: 'type', type: 'INTEGER' },
-];
+export const ANNIVERSARY_COLUMNS = ANNIVERSARY_RECORD.columns;
 
 export class AnniversaryDao extends ReminderDao<AnniversaryBean> {
-  protected readonly table = ANNIVERSARY_TABLE;
-  protected readonly columns = ANNIVERSARY_COLUMNS;
-  protected readonly logName = 'AnniversaryDao';
-
-  protected fromJson(row: JsonMap): AnniversaryBean {
-    return AnniversaryBean.fromJson(row);
-  }
-
-  protected newId(): Promise<number> {
-    return GeneratorUtil.generateAnniversaryID();
+  constructor(helper: DatabaseHelperV9) {
+    const kind = { table: ANNIVERSARY_TABLE, columns: ANNIVERSARY_COLUMNS, logName: 'AnniversaryDao' };
+    super(helper, { ...kind, read: AnniversaryBean.fromJson, newId: GeneratorUtil.generateAnniversaryID });
   }
 }

@@ -1,6 +1,6 @@
 // What the alarm and anniversary access objects share: the same operations on their own table.
 
-import type { SqliteConnection, SqlStatement } from '../../../platform/sqlite/index';
+import type { SqliteConnection, SqlRow, SqlStatement } from '../../../platform/sqlite/index';
 import { LogUtil } from '../../../utils/log_util';
 import { TimeUtil } from '../../../utils/time_util';
 import type { JsonMap } from '../../bean/json_fields';
@@ -22,15 +22,43 @@ export interface ReminderList<T> {
   unreadableIds: number[];
 }
 
-export abstract class ReminderDao<T extends ReminderRecord> {
-  protected abstract readonly table: string;
-  protected abstract readonly columns: readonly Column[];
-  protected abstract readonly logName: string;
+/** The table an access object serves, how its rows read, and how its records are numbered. */
+export interface ReminderTable<T> {
+  table: string;
+  columns: readonly Column[];
+  /** What its log lines begin with. */
+  logName: string;
+  read(row: JsonMap): T;
+  newId(): Promise<number>;
+}
 
-  constructor(protected readonly helper: DatabaseHelperV9) {}
+export class ReminderDao<T extends ReminderRecord> {
+  protected readonly table: string;
+  protected readonly columns: readonly Column[];
+  protected readonly logName: string;
+  private readonly fromJson: (row: JsonMap) => T;
+  private readonly newId: () => Promise<number>;
 
-  protected abstract fromJson(row: JsonMap): T;
-  protected abstract newId(): Promise<number>;
+  constructor(
+    protected readonly helper: DatabaseHelperV9,
+    kind: ReminderTable<T>,
+  ) {
+    this.table = kind.table;
+    this.columns = kind.columns;
+    this.logName = kind.logName;
+    this.fromJson = kind.read;
+    this.newId = kind.newId;
+  }
+
+  /**
+   * Stores records of several tables that already have their identifiers and versions, in one
+   * transaction: all of them or, when one insert fails, none.
+   */
+  static async insertTogether(helper: DatabaseHelperV9, ...parts: [ReminderDao<any>, readonly ReminderRecord[]][]): Promise<void> {
+    const statements = parts.flatMap(([dao, records]) => records.map((r) => insertSql(dao.table, dao.columns, r.toJson())));
+    if (statements.length === 0) return;
+    await (await helper.database).batch(statements);
+  }
 
   /** Stores a record, giving it a new identifier when it has none; returns the identifier. */
   async add(record: T): Promise<number> {
@@ -104,9 +132,29 @@ export abstract class ReminderDao<T extends ReminderRecord> {
     return records.filter((_, i) => results[i].changes > 0);
   }
 
-  /** The insert of a record that already has its identifier and version, for a caller's batch. */
-  insertStatement(record: T): SqlStatement {
-    return insertSql(this.table, this.columns, record.toJson());
+  /**
+   * Stores records taken from the backup as they are, versions included, in one transaction: a
+   * row of the same identifier is updated, a missing one inserted. Re-stamping them with the
+   * time of the merge would make them look newer than edits that other devices made before this
+   * run, and those edits would then be lost.
+   */
+  async writeKeepingVersions(records: readonly T[]): Promise<void> {
+    if (records.length === 0) return;
+    const db = await this.helper.database;
+    const present = new Set((await db.query(`SELECT "id" FROM ${quote(this.table)}`)).map((row) => row.id));
+    const statements: SqlStatement[] = records.map((record) =>
+      present.has(record.id)
+        ? updateByIdSql(this.table, this.columns, record.toJson(), record.id)
+        : insertSql(this.table, this.columns, record.toJson()),
+    );
+    await db.batch(statements);
+  }
+
+  /** The rows of this table in another file (the previous database); none when it has no such table. */
+  async readRowsOf(db: SqliteConnection): Promise<SqlRow[]> {
+    const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [this.table]);
+    if (found.length === 0) return [];
+    return db.query(`SELECT * FROM ${quote(this.table)}`);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './json_read';
+import { isMap, type JsonMap } from '@tarsel/wire';
 import { TokenInfo } from './token_info';
 import { UserInfo } from './user_info';
 
@@ -31,6 +31,6 @@ function readPart(entry: unknown): JsonMap | undefined {
   if (entry === undefined || entry === null) return undefined;
   const parsed: unknown = typeof entry === 'string' ? JSON.parse(entry) : entry;
   if (parsed === null) return undefined;
-  if (!isJsonMap(parsed)) throw new Error('stored account part is not an object');
+  if (!isMap(parsed)) throw new Error('stored account part is not an object');
   return parsed;
 }

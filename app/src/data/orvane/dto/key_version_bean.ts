@@ -1,4 +1,4 @@
-import { isJsonMap } from './json_read';
+import { isMap, required } from '@tarsel/wire';
 
 /** One entry of the backend's data key list. */
 export class KeyVersionBean {
@@ -11,11 +11,14 @@ export class KeyVersionBean {
 
   /** All four fields must be present with their kinds; otherwise the entry counts as absent. */
   static fromJson(json: unknown): KeyVersionBean | undefined {
-    if (!isJsonMap(json)) return undefined;
-    const { key, version, createdAt, updatedAt } = json;
-    if (typeof key !== 'string' || typeof createdAt !== 'string' || typeof updatedAt !== 'string') return undefined;
-    if (typeof version !== 'number' || !Number.isSafeInteger(version)) return undefined;
-    return new KeyVersionBean(key, version, createdAt, updatedAt);
+    if (!isMap(json)) return undefined;
+    try {
+      const version = required.int(json, 'version');
+      if (!Number.isSafeInteger(version)) return undefined;
+      return new KeyVersionBean(required.text(json, 'key'), version, required.text(json, 'createdAt'), required.text(json, 'updatedAt'));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The first well-formed entry for `key` in a reply's "keyList", if any. */

@@ -1,4 +1,5 @@
-import { optText, presentFields, type JsonMap } from './json_read';
+import { lenient, type JsonMap } from '@tarsel/wire';
+import { presentFields } from './present_fields';
 
 /** What the backend returns at login; `token` is sent as the "Authorization" header. */
 export class TokenInfo {
@@ -16,10 +17,10 @@ export class TokenInfo {
 
   static fromJson(json: JsonMap): TokenInfo {
     return new TokenInfo({
-      token: optText(json, 'token'),
-      loginTime: optText(json, 'loginTime'),
-      expireTime: optText(json, 'expireTime'),
-      ipaddr: optText(json, 'ipaddr'),
+      token: lenient.text(json, 'token'),
+      loginTime: lenient.text(json, 'loginTime'),
+      expireTime: lenient.text(json, 'expireTime'),
+      ipaddr: lenient.text(json, 'ipaddr'),
     });
   }
 

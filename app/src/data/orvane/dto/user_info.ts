@@ -1,4 +1,5 @@
-import { optText, presentFields, type JsonMap } from './json_read';
+import { lenient, type JsonMap } from '@tarsel/wire';
+import { presentFields } from './present_fields';
 
 const FIELDS = ['username', 'nickname', 'fullname', 'birthDate', 'gender', 'phoneNumber', 'avatar', 'registeredAt'] as const;
 type Field = (typeof FIELDS)[number];
@@ -20,7 +21,7 @@ export class UserInfo {
 
   static fromJson(json: JsonMap): UserInfo {
     const info = new UserInfo();
-    for (const field of FIELDS) info[field] = optText(json, field);
+    for (const field of FIELDS) info[field] = lenient.text(json, field);
     return info;
   }
 

@@ -1,9 +1,9 @@
-import { optText, type JsonMap } from './json_read';
+import { lenient, type JsonMap } from '@tarsel/wire';
 
 export class VerificationCode {
   constructor(public verificationCode?: string) {}
 
   static fromJson(json: JsonMap): VerificationCode {
-    return new VerificationCode(optText(json, 'verificationCode'));
+    return new VerificationCode(lenient.text(json, 'verificationCode'));
   }
 }

@@ -1,9 +1,6 @@
 // The merge of one record type: the backed-up list against the local table.
 
-import { DatabaseHelperV9 } from '../../database/core/database_helper_v9';
 import type { ReminderRecord } from '../../database/dao/reminder_dao';
-import { insertSql, quote, updateByIdSql, type Column } from '../../database/dao/sql';
-import type { SqlStatement } from '../../../platform/sqlite';
 import { LogUtil } from '../../../utils/log_util';
 import { mergeList } from './merge_list';
 
@@ -15,6 +12,8 @@ export class RemoteDataError extends Error {
 export interface SyncModel<T> {
   getListAll(): Promise<T[]>;
   purgeDelete(record: T): Promise<number>;
+  /** Stores records from the backup as they are, versions included, in one transaction. */
+  writeKeepingVersions(records: readonly T[]): Promise<void>;
   getModelVersion(): Promise<number>;
   updateModelVersion(version?: number): Promise<void>;
 }
@@ -25,12 +24,12 @@ export interface SyncPlan<T> {
   purge: T[];
 }
 
-export abstract class DataHandler<T extends ReminderRecord> {
-  abstract readonly name: string;
-  abstract readonly model: SyncModel<T>;
-  protected abstract readonly table: string;
-  protected abstract readonly columns: readonly Column[];
-  protected abstract fromJson(json: unknown): T;
+export class DataHandler<T extends ReminderRecord> {
+  constructor(
+    readonly name: string,
+    readonly model: SyncModel<T>,
+    private readonly fromJson: (json: unknown) => T,
+  ) {}
 
   /**
    * Merges the remote list (decoded JSON text, or nothing) into the local table and gives the
@@ -45,7 +44,8 @@ export abstract class DataHandler<T extends ReminderRecord> {
     LogUtil.d(
       `数据同步 ${this.name} ===> localList[${localList.length}] remoteList[${remoteList.length}] mergedList[${result.merged.length}]`,
     );
-    await this.writeKeepingVersions(result.writes);
+    // Records from the backup keep their own versions: see `writeKeepingVersions`.
+    await this.model.writeKeepingVersions(result.writes);
     return { upload: result.upload, purge: result.purge };
   }
 
@@ -69,22 +69,5 @@ export abstract class DataHandler<T extends ReminderRecord> {
         throw new RemoteDataError(`element ${index}: ${(error as Error).message}`);
       }
     });
-  }
-
-  /**
-   * Stores records taken from the backup as they are, versions included, in one transaction.
-   * Re-stamping them with the time of the merge would make them look newer than edits that
-   * other devices made before this run, and those edits would then be lost.
-   */
-  private async writeKeepingVersions(records: T[]): Promise<void> {
-    if (records.length === 0) return;
-    const db = await DatabaseHelperV9.instance.database;
-    const present = new Set((await db.query(`SELECT "id" FROM ${quote(this.table)}`)).map((row) => row.id));
-    const statements: SqlStatement[] = records.map((record) =>
-      present.has(record.id)
-        ? updateByIdSql(this.table, this.columns, record.toJson(), record.id)
-        : insertSql(this.table, this.columns, record.toJson()),
-    );
-    await db.batch(statements);
   }
 }

@@ -1,0 +1,148 @@
+// A record declared once as a table of fields: its type, its written map (which is also its
+// database row and its backup item), its reading, its table's columns and its copy all come
+// from that declaration.
+
+import { asMap, optional, required, type JsonMap } from '@tarsel/wire';
+
+/** A column of a table: its name and its SQL type with constraints. */
+export interface Column {
+  name: string;
+  type: string;
+}
+
+/** One field of a record: its column's SQL type, and how its value is written and read back. */
+export interface FieldKind<T> {
+  readonly sqlType: string;
+  read(map: JsonMap, key: string): T;
+  write(value: T): unknown;
+  /** A value the copy holds alone; plain values are shared. */
+  copy?(value: T): T;
+  /** Given when the field may be left out of a new record (and is then not written). */
+  readonly absent?: T;
+}
+
+type Fields = Record<string, FieldKind<any>>;
+
+type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
+
+/** Every field's value. */
+export type RecordValues<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K] extends { absent: unknown } ? K : never }[keyof F];
+
+/** What a new record is made from: every field, those with an absent value optional. */
+export type RecordInit<F extends Fields> = Omit<RecordValues<F>, OptionalKeys<F>> & Partial<Pick<RecordValues<F>, OptionalKeys<F>>>;
+
+/** What a new record of a table is made from. */
+export type InitOf<T> = T extends RecordTable<infer F> ? RecordInit<F> : never;
+
+type Entry = readonly [string, FieldKind<unknown>];
+
+/** The fields in a given order; the order must name each field once. */
+function inOrder(what: string, fields: Fields, order: readonly string[]): Entry[] {
+  const names = Object.keys(fields);
+  if (order.length !== names.length || !names.every((n) => order.includes(n))) {
+    throw new Error(`${what}: the order ${order.join(',')} must name each of ${names.join(',')} once`);
+  }
+  return order.map((name) => [name, fields[name]] as const);
+}
+
+export class RecordTable<F extends Fields> {
+  /** The table's columns, in their order. */
+  readonly columns: readonly Column[];
+  private readonly byColumn: Entry[];
+  private readonly written: Entry[];
+
+  /**
+   * `what` names the record in read failures; `columns` is the order of the table's columns,
+   * `written` the key order of the written map.
+   */
+  constructor(
+    private readonly what: string,
+    fields: F,
+    order: { columns: readonly (keyof F & string)[]; written: readonly (keyof F & string)[] },
+  ) {
+    this.byColumn = inOrder(what, fields, order.columns);
+    this.written = inOrder(what, fields, order.written);
+    this.columns = Object.freeze(this.byColumn.map(([name, kind]) => Object.freeze({ name, type: kind.sqlType })));
+  }
+
+  /** Reads a written map; a required key missing or of the wrong kind fails the read. */
+  read(json: unknown): RecordValues<F> {
+    const map = asMap(json, this.what);
+    const values: JsonMap = {};
+    for (const [name, kind] of this.byColumn) values[name] = kind.read(map, name);
+    return values as RecordValues<F>;
+  }
+
+  /** The written map, keys in their order; a field left absent is not written. */
+  write(values: RecordValues<F>): JsonMap {
+    const map: JsonMap = {};
+    for (const [name, kind] of this.written) {
+      const value = (values as JsonMap)[name];
+      if ('absent' in kind && value === kind.absent) continue;
+      map[name] = kind.write(value);
+    }
+    return map;
+  }
+
+  /** Sets every field of `target` from `init`; a field left out takes its absent value. */
+  assign(target: object, init: RecordInit<F>): void {
+    const from = init as JsonMap;
+    const to = target as JsonMap;
+    for (const [name, kind] of this.byColumn) to[name] = from[name] === undefined && 'absent' in kind ? kind.absent : from[name];
+  }
+
+  /** The values of a copy that shares nothing changeable with `values`. */
+  copy(values: RecordValues<F>): RecordValues<F> {
+    const from = values as JsonMap;
+    const to: JsonMap = {};
+    for (const [name, kind] of this.byColumn) to[name] = kind.copy ? kind.copy(from[name]) : from[name];
+    return to as RecordValues<F>;
+  }
+}
+
+interface RecordMethods {
+  /** The written map: the database row and the backup item. */
+  toJson(): JsonMap;
+  /** A record of the same values that shares nothing changeable with this one. */
+  copy(): this;
+}
+
+/** The base class of a declared record: its fields, `toJson` and `copy`. */
+export function recordClass<F extends Fields>(table: RecordTable<F>): new (init: RecordInit<F>) => RecordValues<F> & RecordMethods {
+  class DeclaredRecord {
+    constructor(init: RecordInit<F>) {
+      table.assign(this, init);
+    }
+
+    toJson(): JsonMap {
+      return table.write(this as unknown as RecordValues<F>);
+    }
+
+    copy(): this {
+      const make = this.constructor as new (init: RecordInit<F>) => this;
+      return new make(table.copy(this as unknown as RecordValues<F>) as RecordInit<F>);
+    }
+  }
+  return DeclaredRecord as unknown as new (init: RecordInit<F>) => RecordValues<F> & RecordMethods;
+}
+
+const same = <T>(value: T): T => value;
+
+/** The kinds of field the records are made of. */
+export const field = {
+  text: { sqlType: 'TEXT', read: required.text, write: same } as FieldKind<string>,
+  int: { sqlType: 'INTEGER', read: required.int, write: same } as FieldKind<number>,
+  /** Written 1 or 0; read as yes only for the whole number 1, missing is no. */
+  yesNo: { sqlType: 'INTEGER', read: (map, key) => map[key] === 1, write: (v) => (v ? 1 : 0) } as FieldKind<boolean>,
+  realOrNone: { sqlType: 'REAL', read: optional.number, write: same } as FieldKind<number | null>,
+  /** A record identifier: none until the record is stored, and then not written. */
+  rowId(sqlType: string): FieldKind<number | null> & { absent: null } {
+    return { sqlType, read: optional.int, write: same, absent: null };
+  },
+  /** An enumeration by its text form; `fromString` decides what an unknown text gives. */
+  enumText<E extends string>(fromString: (text: string) => E): FieldKind<E> {
+    return { sqlType: 'TEXT', read: (map, key) => fromString(required.text(map, key)), write: same };
+  },
+};
