@@ -1,9 +1,13 @@
 // The start of the app in Chromium, served by a real Orvane: time from navigation until the
 // home tab's bar is on the page, for a first launch after consent (empty store) and for a
-// later launch with 1,000 alarms and 1,000 anniversaries stored (all already scheduled).
+// later launch with 1,000 alarms and 1,000 anniversaries stored (all already scheduled, the
+// app's files from its service worker); the first contentful paint (the splash); the script
+// and style bytes sent for the first screen; and the main thread's JS heap once the alarm,
+// anniversary and calendar tabs have been shown, with those reminders against none.
 // Baseline, in the same run: a blank React page built by the same Vite and served by the same
-// Orvane, loaded the same way (new browser context, or again in the same one). The two sides
-// take turns; medians over the rounds are printed with their ratio.
+// Orvane, loaded the same way (new browser context, or again in the same one); for the heap,
+// the same app with nothing stored. The two sides take turns; medians over the rounds are
+// printed with their ratio.
 //   npx tsx bench/app-start.bench.ts      (TRACE=1 also prints the pages' log lines)
 
 import fs from 'node:fs';
@@ -15,6 +19,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { startOrvane } from '../e2e/support/orvane';
+import { writeCompressedCopies } from '../app/scripts/offline_build';
 import { median } from './harness/page_rounds';
 
 const COUNT = 1000;
@@ -46,6 +51,8 @@ async function buildAll(dir: string): Promise<void> {
       worker: { format: 'es' },
       build: { target: 'es2022', outDir: path.join(dir, name), emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
     });
+    // Sent compressed as the app's files are.
+    await writeCompressedCopies(path.join(dir, name));
   }
 }
 
@@ -69,22 +76,64 @@ function watchFor(selector: string): string {
   })();`;
 }
 
-async function timeLoad(context: BrowserContext, url: string, selector: string): Promise<number> {
+interface Load {
+  /** Navigation → `selector` on the page. */
+  shown: number;
+  /** Navigation → first contentful paint. */
+  paint: number;
+  /** Bytes of scripts and style sheets the page fetched until then (headers included). */
+  jsCss: number;
+}
+
+async function measureLoad(context: BrowserContext, url: string, selector: string): Promise<Load> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   if (process.env.TRACE) page.on('console', (m) => console.log(`  ${(Date.now() % 100000).toString().padStart(5)} ${m.text().slice(0, 100)}`));
   await page.addInitScript({ content: watchFor(selector) });
   await page.goto(url);
   const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, { timeout: 60_000 });
-  const ms = (await handle.jsonValue()) as number;
+  const shown = (await handle.jsonValue()) as number;
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  const { paint, jsCss } = await page.evaluate((until) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      jsCss: resources
+        .filter((r) => r.startTime <= until && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .reduce((sum, r) => sum + r.transferSize, 0),
+    };
+  }, shown);
   await page.close();
   // The closed page's store worker lets go of its lock.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  return ms;
+  return { shown, paint, jsCss };
 }
 
-async function consentingContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+const timeLoad = async (context: BrowserContext, url: string, selector: string) => (await measureLoad(context, url, selector)).shown;
+
+/** The main thread's JS heap after a full collection, with the three list tabs shown once. */
+async function heapAfterTabs(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator(HOME_BAR).waitFor({ timeout: 60_000 });
+  for (const [tab, ready] of [['闹钟', '.tarsel-branch-active h1'], ['纪念日', '.tarsel-branch-active h1'], ['日历', '.tarsel-branch-active .calendar-day-number']] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.locator(ready).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  await page.close();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return usedSize;
+}
+
+async function consentingContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers });
   await context.addInitScript({ content: "localStorage.setItem('tarsel.pref.isUserAgree', 'true');" });
   return context;
 }
@@ -96,12 +145,13 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const origin = orvane.origin;
   try {
-    // First launch: every load in a new context (nothing cached, nothing stored).
-    const first = { app: [] as number[], blank: [] as number[] };
+    // First launch: every load in a new context (nothing cached, nothing stored, no service
+    // worker yet), so every byte comes over the wire as a first visit's would.
+    const first = { app: [] as Load[], blank: [] as Load[] };
     const fresh = async (url: string, selector: string) => {
-      const context = await consentingContext(browser);
+      const context = await consentingContext(browser, 'block');
       try {
-        return await timeLoad(context, url, selector);
+        return await measureLoad(context, url, selector);
       } finally {
         await context.close();
       }
@@ -125,13 +175,22 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const firstWithData = await timeLoad(context, `${origin}/`, HOME_BAR); // schedules them all
     await timeLoad(context, `${origin}/blank/index.html`, BLANK);
-    const later = { app: [] as number[], blank: [] as number[] };
+    const later = { app: [] as Load[], blank: [] as Load[] };
     for (let i = 0; i < ROUNDS; i++) {
       const appFirst = i % 2 === 0;
-      if (appFirst) later.app.push(await timeLoad(context, `${origin}/`, HOME_BAR));
-      later.blank.push(await timeLoad(context, `${origin}/blank/index.html`, BLANK));
-      if (!appFirst) later.app.push(await timeLoad(context, `${origin}/`, HOME_BAR));
+      if (appFirst) later.app.push(await measureLoad(context, `${origin}/`, HOME_BAR));
+      later.blank.push(await measureLoad(context, `${origin}/blank/index.html`, BLANK));
+      if (!appFirst) later.app.push(await measureLoad(context, `${origin}/`, HOME_BAR));
     }
+    // The heap with the reminders, against a context of the same app with nothing stored.
+    const empty = await consentingContext(browser);
+    await timeLoad(empty, `${origin}/`, HOME_BAR);
+    const heap = { full: [] as number[], empty: [] as number[] };
+    for (let i = 0; i < 3; i++) {
+      heap.full.push(await heapAfterTabs(context, origin));
+      heap.empty.push(await heapAfterTabs(empty, origin));
+    }
+    await empty.close();
     const check = await context.newPage();
     await check.goto(`${origin}/blank/index.html`);
     const scheduled = await check.evaluate(
@@ -139,17 +198,31 @@ async function main(): Promise<void> {
     );
     await context.close();
 
-    const line = (name: string, app: number[], blank: number[]) => {
-      const a = median(app);
-      const b = median(blank);
+    const line = (name: string, app: number[], blank: number[], unit = 'ms', scale = 1) => {
+      const a = median(app) / scale;
+      const b = median(blank) / scale;
+      const f = (v: number) => `${v.toFixed(unit === 'ms' ? 0 : 1).padStart(6)} ${unit}`;
       console.log(
-        `${name.padEnd(44)} app ${a.toFixed(0).padStart(5)} ms  blank React page ${b.toFixed(0).padStart(4)} ms  ratio ${(a / b).toFixed(2)}` +
-          `  (app ${Math.min(...app).toFixed(0)}–${Math.max(...app).toFixed(0)} ms)`,
+        `${name.padEnd(50)} app ${f(a)}  blank React page ${f(b)}  ratio ${(a / b).toFixed(2)}` +
+          `  (app ${(Math.min(...app) / scale).toFixed(unit === 'ms' ? 0 : 1)}–${(Math.max(...app) / scale).toFixed(unit === 'ms' ? 0 : 1)} ${unit})`,
       );
     };
-    console.log(`App start in Chromium, served by Orvane on loopback: navigation → home tab bar on the page; medians of ${ROUNDS} rounds`);
-    line('first launch after consent (empty store)', first.app, first.blank);
-    line(`later launch, ${COUNT} alarms + ${COUNT} anniversaries`, later.app, later.blank);
+    const of = (loads: Load[], key: keyof Load) => loads.map((l) => l[key]);
+    console.log(`App start in Chromium, served by Orvane on loopback; medians of ${ROUNDS} rounds`);
+    console.log('navigation → home tab bar on the page (goal: later launch ≤ 2×)');
+    line('  first launch after consent (empty store)', of(first.app, 'shown'), of(first.blank, 'shown'));
+    line(`  later launch, ${COUNT} alarms + ${COUNT} anniversaries`, of(later.app, 'shown'), of(later.blank, 'shown'));
+    console.log('navigation → first contentful paint, the splash (goal ≤ 1.3×)');
+    line('  first launch', of(first.app, 'paint'), of(first.blank, 'paint'));
+    line('  later launch', of(later.app, 'paint'), of(later.blank, 'paint'));
+    console.log('JS + CSS transferred for the first screen, first visit (goal ≤ 2.5×)');
+    line('  until the home tab bar / the blank page', of(first.app, 'jsCss'), of(first.blank, 'jsCss'), 'KiB', 1024);
+    const ha = median(heap.full) / 2 ** 20;
+    const he = median(heap.empty) / 2 ** 20;
+    console.log(
+      `JS heap after the alarm, anniversary and calendar tabs (goal ≤ 2×): ${COUNT} + ${COUNT} stored ${ha.toFixed(1)} MiB, ` +
+        `nothing stored ${he.toFixed(1)} MiB, ratio ${(ha / he).toFixed(2)}`,
+    );
     console.log(
       `check: seeded ${JSON.stringify(seeded)}; first launch with them ${firstWithData.toFixed(0)} ms; ` +
         `scheduler entries stored ${scheduled}`,
