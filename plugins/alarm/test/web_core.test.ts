@@ -77,6 +77,32 @@ describe('web alarm service core', () => {
     b.core.dispose();
   });
 
+  it.each([
+    ['a later entry added', (core: AlarmCore) => core.handle('setAlarm', { id: 3, triggerSeconds: sec(40) })],
+    ['the earliest stopped', (core: AlarmCore) => core.handle('stopAlarm', { id: 2 })],
+    ['the earliest moved later', (core: AlarmCore) => core.handle('setAlarm', { id: 2, triggerSeconds: sec(30) })],
+    ['another entry stopped', (core: AlarmCore) => core.handle('stopAlarm', { id: 1 })],
+  ])('rings each of many entries at its own second after %s', async (_name, change) => {
+    const { core, sink } = makeCore();
+    core.handle('setAlarm', { id: 1, triggerSeconds: sec(20) });
+    // Within the first second: the watchdog's tick would only come after it.
+    core.handle('setAlarm', { id: 2, triggerSeconds: sec(1) });
+    change(core);
+    const expected = new Map<number, number>();
+    for (const id of [1, 2, 3]) {
+      const entry = (core as unknown as { pending: Map<number, Ring> }).pending.get(id);
+      if (entry) expected.set(id, entry.at);
+    }
+    const rang = new Map<number, number>();
+    for (let t = 0; t < 45_000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      for (const ring of sink.started) if (!rang.has(ring.id)) rang.set(ring.id, Date.now());
+    }
+    // Each within the tenth of a second of its own moment, not on a later watchdog tick.
+    expect([...rang.keys()].sort()).toEqual([...expected.keys()].sort());
+    for (const [id, at] of expected) expect(rang.get(id)! - at).toBeLessThan(100);
+  });
+
   it('rings a time already past right after the call, not inside it', async () => {
     const { core, events } = makeCore();
     core.handle('setAlarm', { id: 3, triggerSeconds: sec(-5) });

@@ -66,6 +66,8 @@ export class AlarmCore {
   /** Rings started and not yet stopped; true while they still sound. */
   private readonly active = new Map<number, { ring: Ring; sounding: boolean }>();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The moment the timer waits for: the earliest pending ring's when armed. */
+  private armedAt: number | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private killNotice: KillNotice | null;
 
@@ -125,16 +127,22 @@ export class AlarmCore {
       throw new TypeError(`triggerSeconds must be a number, got ${JSON.stringify(args.triggerSeconds)}`);
     }
     this.endActive(id);
-    this.pending.set(id, { id, at: args.triggerSeconds * 1000, args: { ...args } });
-    // A time already past rings from the timer, after the plugin's call has returned.
-    this.arm();
+    const replaced = this.pending.get(id);
+    const at = args.triggerSeconds * 1000;
+    this.pending.set(id, { id, at, args: { ...args } });
+    // A time already past rings from the timer, after the plugin's call has returned. A ring
+    // later than the one the timer waits for needs no new timer (a start-up schedules
+    // thousands), unless it replaces that very one.
+    if (replaced?.at === this.armedAt || this.armedAt === null || at < this.armedAt) this.arm();
   }
 
   /** Cancels a pending ring and silences a sounding one; true when there was either. */
   stop(id: number): boolean {
+    const cancelled = this.pending.get(id);
     const had = this.pending.delete(id) || this.active.has(id);
     this.endActive(id);
-    this.arm();
+    // Only the ring the timer waits for, or the last one, changes the timer.
+    if (cancelled === undefined || cancelled.at === this.armedAt || this.pending.size === 0) this.arm();
     return had;
   }
 
@@ -198,15 +206,19 @@ export class AlarmCore {
   private arm(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.armedAt = null;
     if (this.pending.size === 0) {
       if (this.watchdog !== null) clearInterval(this.watchdog);
       this.watchdog = null;
       return;
     }
-    const next = Math.min(...[...this.pending.values()].map((r) => r.at));
+    let next = Infinity;
+    for (const ring of this.pending.values()) if (ring.at < next) next = ring.at;
+    this.armedAt = next;
     const delay = Math.min(Math.max(0, next - Date.now()), MAX_TIMEOUT_MS);
     this.timer = setTimeout(() => {
       this.timer = null;
+      this.armedAt = null;
       this.check();
     }, delay);
     // Hidden tabs get their timers throttled or frozen; the watchdog catches up on the next tick.
