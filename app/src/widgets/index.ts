@@ -25,3 +25,4 @@ export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget
 export { useBuildContext, type BuildContext } from './build_context';
 export { getMinuteCount, isLoop, ROW_HEIGHT, TimePickerSpinner, type TimePickerSpinnerProps } from './time_picker_spinner';
 export { ItemScrollPhysics, SpringSimulation, toleranceFor, type WheelPosition } from './item_scroll_physics';
+export { LIST_PAGE_SIZE, ListMore, useProgressiveList } from './progressive_list';

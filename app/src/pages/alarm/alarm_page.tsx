@@ -12,7 +12,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { AppColors, EmptyWidget, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, type BuildContext } from '../../widgets';
+import { AppColors, EmptyWidget, ListMore, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, useProgressiveList, type BuildContext } from '../../widgets';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { alarmFromTemplate } from './alarm_templates';
 import { AlarmCardWidget } from './widgets/alarm_card_widget';
@@ -79,6 +79,7 @@ function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
   };
 
   const list = provider.alarmClocks;
+  const cards = useProgressiveList(list ?? []);
   return (
     <IonPage className="tarsel-page alarm-page">
       <PageBackgroundWidget>
@@ -99,7 +100,7 @@ function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
                 }}
               />
               <IonList className="alarm-page-list" lines="none">
-                {list.map((alarm) => (
+                {cards.visible.map((alarm) => (
                   <AlarmCardWidget
                     key={`${alarm.id}`}
                     alarm={alarm}
@@ -109,6 +110,7 @@ function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
                   />
                 ))}
               </IonList>
+              <ListMore rest={cards.rest} onMore={cards.more} />
             </div>
           ) : list ? (
             <EmptyWidget

@@ -14,7 +14,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { AppColors, EmptyWidget, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, type BuildContext } from '../../widgets';
+import { AppColors, EmptyWidget, ListMore, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, useProgressiveList, type BuildContext } from '../../widgets';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { anniversaryFromTemplate } from './anniversary_from_template';
 import { AnniversaryCardWidget } from './widgets/anniversary_card_widget';
@@ -81,6 +81,7 @@ function AnniversaryPageContent(props: { state: ProviderState<AnniversaryProvide
     <MAButton icon="ic_add_circle" iconWidth={28} iconHeight={28} width={44} height={44} label="添加纪念日" onPressed={() => void onAddAnniversaryPage()} />
   );
   const list = provider.anniversaries;
+  const cards = useProgressiveList(list ?? []);
   return (
     <IonPage className="tarsel-page anniversary-page">
       <PageBackgroundWidget>
@@ -104,16 +105,19 @@ function AnniversaryPageContent(props: { state: ProviderState<AnniversaryProvide
               }
             />
           ) : (
-            <IonList className="anniversary-page-list" lines="none">
-              {list.map((anniversary, i) => (
-                <AnniversaryCardWidget
-                  key={anniversary.id ?? `new-${i}`}
-                  anniversary={anniversary}
-                  onEdit={(a) => void goAnniversaryDetailPage(provider, a)}
-                  onDelete={(a) => void showDeleteDialog(context, a)}
-                />
-              ))}
-            </IonList>
+            <>
+              <IonList className="anniversary-page-list" lines="none">
+                {cards.visible.map((anniversary, i) => (
+                  <AnniversaryCardWidget
+                    key={anniversary.id ?? `new-${i}`}
+                    anniversary={anniversary}
+                    onEdit={(a) => void goAnniversaryDetailPage(provider, a)}
+                    onDelete={(a) => void showDeleteDialog(context, a)}
+                  />
+                ))}
+              </IonList>
+              <ListMore rest={cards.rest} onMore={cards.more} />
+            </>
           )}
         </IonContent>
       </PageBackgroundWidget>

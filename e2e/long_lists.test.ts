@@ -1,0 +1,67 @@
+// Long reminder lists in Chromium: the alarm and anniversary tabs build their cards a page at
+// a time, more as the end of the list comes near or on "显示更多", so a long list costs what
+// the visible cards cost until the user scrolls.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import type { RunningOrvane } from './support/orvane';
+import { newPhone, openHome, presetConsent, seedStore, shot, startTarsel } from './support/tarsel';
+
+let orvane: RunningOrvane;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await orvane?.stop();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const tab = (page: Page) => page.locator('.tarsel-branch-active');
+const COUNT = 75;
+
+describe('long lists', () => {
+  it.each([
+    ['闹钟', '.alarm-card'],
+    ['纪念日', '.anniversary-card'],
+  ])('the %s tab builds its cards a page at a time, nearing the end or on "显示更多"', async (name, card) => {
+    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await presetConsent(context);
+    const page = await context.newPage();
+    await seedStore(
+      page,
+      orvane.origin,
+      async (t, n) => {
+        for (let i = 0; i < n; i++) {
+          await t.AlarmClockModel.add(t.newAlarm(`闹钟${i + 1}`, '07:30'));
+          await t.AnniversaryModel.add(t.newAnniversary(`纪念日${i + 1}`, '2020-01-01'));
+        }
+      },
+      COUNT,
+    );
+    await openHome(page, orvane.origin);
+    await page.getByRole('tab', { name }).click();
+    const cards = tab(page).locator(card);
+    await expect.poll(() => cards.count()).toBe(30);
+    const more = tab(page).getByRole('button', { name: /^显示更多/ });
+    expect(await more.innerText()).toBe(`显示更多（还有 ${COUNT - 30} 条）`);
+
+    // Scrolled down to the end, the next page is built.
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(60);
+    await shot(page, `long-lists-${card.slice(1)}`);
+    // The button builds the rest at once when the observer has not; nothing is left to show.
+    if (await more.isVisible()) await more.click();
+    await expect.poll(() => cards.count()).toBe(COUNT);
+    expect(await more.count()).toBe(0);
+  });
+});
