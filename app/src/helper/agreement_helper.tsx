@@ -107,7 +107,7 @@ function UserAgreementDialog(props: { onAgree(): void; onRefuse(): void }) {
           fontWeight={600}
           onPressed={props.onAgree}
         />
-        <MAButton className="tarsel-agreement-refuse" text={REFUSE_TEXT} textColor="#8D97AD" width="100%" height={44} onPressed={props.onRefuse} />
+        <MAButton className="tarsel-agreement-refuse" text={REFUSE_TEXT} textColor="#9EA7BC" width="100%" height={44} onPressed={props.onRefuse} />
       </div>
     </div>
   );

@@ -26,22 +26,21 @@ export function NextRemindWidget(props: NextRemindWidgetProps) {
       : TimeUtil.getHumanDisplayString(alarm.timestamp);
   const flip = () => setShowRemaining((v) => !v);
   return (
-    <div
-      className="next-remind"
-      role="button"
-      tabIndex={0}
-      aria-label={`${label} ${main}`}
-      onClick={flip}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          flip();
-        }
-      }}
-    >
+    // A tap anywhere on the card flips it; for the keyboard and screen readers its texts are
+    // the control, beside (not around) the skip button.
+    <div className="next-remind" onClick={flip}>
       <ImageView source="alarm/ic_next_alarm" width={48} height={48} className="next-remind-picture" />
-      <div className="next-remind-texts">
+      <div
+        className="next-remind-texts"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            flip();
+          }
+        }}
+      >
         <span className="next-remind-label">{label}</span>
         <span className="next-remind-main">{main}</span>
       </div>
