@@ -2,7 +2,8 @@
 // today) and 1,000 anniversaries stored, against the same tab with nothing stored, the two
 // phones taking turns in one run. Measured in the page: from the tab's first paint until the
 // alarm wheel and the six-day strip are filled (the strip with its calendar days), and the JS
-// heap once filled (after a collection). Medians over the rounds are printed.
+// heap once filled (after a collection). The heap is the whole page's: with reminders stored it
+// also holds what the start-up keeps of them (the scheduler's entries). Medians are printed.
 //   npx tsx bench/home-tab.bench.ts
 
 import fs from 'node:fs';
