@@ -19,7 +19,6 @@ async function start(...args: Parameters<typeof startServer>) {
 }
 
 const port = (s: TestServer) => Number(new URL(s.origin).port);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A raw connection that writes `text` and reports whether and when the server closed it. */
 function rawConnection(s: TestServer, text: string, from = '127.0.0.1') {
@@ -102,11 +101,11 @@ describe('slow and many connections', () => {
     const s = await start(stores[0], { config: { maxConnectionsPerIp: 20, requestTimeoutMs: 60_000, idleTimeoutMs: 60_000 } });
     const slow = 'PUT /prod-api/app/data/x HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 4000000\r\n\r\n';
     const conns = Array.from({ length: 300 }, () => rawConnection(s, slow));
-    await sleep(500);
-    let open = 0;
-    for (const c of conns) if (c.closedAt() === 0) open++;
-    expect(open).toBeLessThanOrEqual(20);
+    // The refusals arrive as the server gets to each connection; a busy machine takes longer.
+    const open = () => conns.filter((c) => c.closedAt() === 0).length;
+    await expect.poll(open, { timeout: 15_000, interval: 100 }).toBeLessThanOrEqual(20);
     expect(await freshClientMs(s)).toBeLessThan(1000);
+    expect(open()).toBeLessThanOrEqual(20);
     for (const c of conns) c.socket.destroy();
   });
 
