@@ -109,7 +109,9 @@ function cutOff(page: Page): Promise<string[]> {
       // Rows that scroll sideways (the home strip, the calendar's pages) are meant to leave the screen.
       if (el.closest('.home-strip, .calendar-track, .calendar-pager, .wheel')) continue;
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-      if (clipped(el) || [...el.querySelectorAll<HTMLElement>('*')].some((child) => child.textContent && clipped(child))) out.push(`clipped: "${label}"`);
+      // A form row's value is cut with an ellipsis by design; the row's name still holds it whole.
+      const inside = [...el.querySelectorAll<HTMLElement>('*')].filter((child) => !child.matches('.ma-list-tile-value'));
+      if (clipped(el) || inside.some((child) => child.textContent && clipped(child))) out.push(`clipped: "${label}"`);
       if (box.left < -1 || box.right > width + 1) out.push(`off screen: "${label}" (${Math.round(box.left)}–${Math.round(box.right)} of ${width})`);
     }
     return out;
