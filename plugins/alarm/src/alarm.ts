@@ -2,7 +2,15 @@ import { AlarmException } from './alarm_exception';
 import { AlarmSettings } from './alarm_settings';
 import { AlarmStorage } from './alarm_storage';
 import { formatDateTime, formatSeconds } from './date_text';
-import { EVENT_CHANNEL, METHOD_CHANNEL, type AlarmHost, type AlarmMethodChannel } from './host';
+import type { AlarmHost, AlarmPlatform } from './host';
+import {
+  EVENT_CHANNEL,
+  METHOD_CHANNEL,
+  NativeCalls,
+  readMessage,
+  type AndroidMethods,
+  type IosMethods,
+} from './protocol';
 import { StreamController } from './stream';
 
 const INT_MAX = 2147483647;
@@ -26,7 +34,21 @@ export function snoozeIdOf(id: number): number {
 
 interface Native {
   host: AlarmHost;
-  channel: AlarmMethodChannel;
+  android: NativeCalls<AndroidMethods>;
+  ios: NativeCalls<IosMethods>;
+}
+
+/**
+ * What differs between the native forms: whether ring events come, what is done before the saved
+ * entries are checked at start, and how a ring is set, stopped (once its entry is unsaved) and
+ * asked about.
+ */
+interface PlatformForm {
+  listen(): void;
+  beforeCheck(): Promise<void>;
+  set(settings: AlarmSettings): Promise<boolean>;
+  stop(id: number): Promise<boolean>;
+  isRinging(id: number): Promise<boolean>;
 }
 
 /** The alarm scheduler: saved entries in the preference store, rings by the native side. */
@@ -53,7 +75,8 @@ export class Alarm {
 
   /** Wires the plugin to the platform; call before `init`. */
   static configure(host: AlarmHost): void {
-    Alarm.native = { host, channel: host.methodChannel(METHOD_CHANNEL) };
+    const channel = host.methodChannel(METHOD_CHANNEL);
+    Alarm.native = { host, android: new NativeCalls(channel), ios: new NativeCalls(channel) };
   }
 
   static get isConfigured(): boolean {
@@ -72,8 +95,8 @@ export class Alarm {
     return Alarm.native;
   }
 
-  private static get platform() {
-    return Alarm.n.host.platform;
+  private static get form(): PlatformForm {
+    return FORMS[Alarm.n.host.platform];
   }
 
   static init(): Promise<void> {
@@ -88,28 +111,28 @@ export class Alarm {
 
   private static async initNow(): Promise<void> {
     const { host } = Alarm.n;
-    if (host.platform === 'android' && !Alarm.cancelEvents) {
-      Alarm.cancelEvents = host.eventChannel(EVENT_CHANNEL).receiveBroadcastStream(
-        (event) => Alarm.onNativeEvent(event),
-        (error) => {
-          const stack = error instanceof Error ? error.stack ?? '' : '';
-          Alarm.log(`Error listening to alarm events: ${describe(error)}, ${stack}`);
-        },
-      );
-    }
+    Alarm.form.listen();
     AlarmStorage.init(await host.preferences(), (key, error) =>
       Alarm.log(`Failed to read saved alarm ${key}: ${describe(error)}`),
     );
     await Alarm.checkAlarm();
   }
 
+  /** The ring events of the Android form; subscribed once per process. */
+  private static listenToEvents(): void {
+    if (Alarm.cancelEvents) return;
+    Alarm.cancelEvents = Alarm.n.host.eventChannel(EVENT_CHANNEL).receiveBroadcastStream(
+      (event) => Alarm.onNativeEvent(event),
+      (error) => {
+        const stack = error instanceof Error ? error.stack ?? '' : '';
+        Alarm.log(`Error listening to alarm events: ${describe(error)}, ${stack}`);
+      },
+    );
+  }
+
   private static onNativeEvent(event: unknown): void {
     try {
-      const id = (event as { id?: unknown } | null)?.id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) {
-        throw new TypeError(`event id is not an integer: ${JSON.stringify(event)}`);
-      }
-      const snoozeUntil = (event as { snoozeUntil?: unknown }).snoozeUntil;
+      const { id, snoozeUntil } = readMessage.event(event);
       if (snoozeUntil !== undefined) {
         Alarm.snooze(id, snoozeUntil);
         return;
@@ -126,10 +149,7 @@ export class Alarm {
    * comes again as a saved entry of its own, so that it survives a restart like any other and
    * leaves the entry of the reminder's next occurrence alone.
    */
-  private static snooze(id: number, snoozeUntil: unknown): void {
-    if (typeof snoozeUntil !== 'number' || !Number.isFinite(snoozeUntil)) {
-      throw new TypeError(`snoozeUntil is not a number: ${JSON.stringify(snoozeUntil)}`);
-    }
+  private static snooze(id: number, snoozeUntil: number): void {
     // Read at once: the entry that rang may be replaced by its next occurrence meanwhile.
     const rung = Alarm.getAlarm(id);
     if (!rung) return;
@@ -143,7 +163,7 @@ export class Alarm {
   /** Future entries are scheduled again; past ones surface as a ring if still sounding, else go. */
   private static async checkAlarm(): Promise<void> {
     const alarms = AlarmStorage.getSavedAlarms();
-    if (Alarm.platform === 'ios') await Alarm.stopAllNow();
+    await Alarm.form.beforeCheck();
     for (const alarm of alarms) {
       if (alarm.dateTime.getTime() > Date.now()) {
         await Alarm.setNow(alarm);
@@ -185,14 +205,16 @@ export class Alarm {
       throw asAlarmException(error, 'Failed to save alarm');
     }
 
-    const platform = Alarm.platform;
-    if (platform === 'ios') return Alarm.setIos(settings);
-    if (platform !== 'android') return false;
+    return Alarm.form.set(settings);
+  }
 
+  /** Android: the ring, then the kill notice when this is the first entry. */
+  private static async setAndroid(settings: AlarmSettings): Promise<boolean> {
+    const calls = Alarm.n.android;
     const ringSeconds = Math.floor(settings.dateTime.getTime() / 1000);
     const ringTime = new Date(ringSeconds * 1000);
     try {
-      await Alarm.n.channel.invokeMethod('setAlarm', {
+      await calls.invoke('setAlarm', {
         id: settings.id,
         alarmRingType: settings.alarmRingType,
         triggerSeconds: ringSeconds,
@@ -215,7 +237,7 @@ export class Alarm {
     }
     if (settings.enableNotificationOnKill && AlarmStorage.countSavedAlarms() < 2) {
       try {
-        await Alarm.n.channel.invokeMethod('setNotificationOnKillService', {
+        await calls.invoke('setNotificationOnKillService', {
           title: AlarmStorage.getNotificationOnAppKillTitle(),
           body: AlarmStorage.getNotificationOnAppKillBody(),
         });
@@ -231,7 +253,7 @@ export class Alarm {
     const ringSeconds = Math.floor(s.dateTime.getTime() / 1000);
     let ok: boolean;
     try {
-      const answer = await Alarm.n.channel.invokeMethod<boolean | null>('setAlarm', {
+      const answer = await Alarm.n.ios.invoke('setAlarm', {
         id: s.id,
         alarmRingType: s.alarmRingType,
         assetAudio: s.assetAudioPath,
@@ -316,23 +338,27 @@ export class Alarm {
   private static async stopNow(id: number): Promise<boolean> {
     try {
       await AlarmStorage.unsaveAlarm(id);
-      const platform = Alarm.platform;
-      if (platform === 'ios') {
-        Alarm.disposeIos(id);
-        const stopped = (await Alarm.n.channel.invokeMethod<boolean | null>('stopAlarm', { id })) === true;
-        if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
-        return stopped;
-      }
-      if (platform !== 'android') return false;
-      const stopped = (await Alarm.n.channel.invokeMethod<boolean | null>('stopAlarm', { id })) === true;
-      if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
-      // Disarm the kill notice only once no ring is left to warn about.
-      if (AlarmStorage.countSavedAlarms() === 0) await Alarm.n.channel.invokeMethod('stopNotificationOnKillService');
-      return stopped;
+      return await Alarm.form.stop(id);
     } catch (error) {
       Alarm.log(`Failed to stop alarm: ${describe(error)}`);
       return false;
     }
+  }
+
+  private static async stopAndroid(id: number): Promise<boolean> {
+    const calls = Alarm.n.android;
+    const stopped = (await calls.invoke('stopAlarm', { id })) === true;
+    if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
+    // Disarm the kill notice only once no ring is left to warn about.
+    if (AlarmStorage.countSavedAlarms() === 0) await calls.invoke('stopNotificationOnKillService');
+    return stopped;
+  }
+
+  private static async stopIos(id: number): Promise<boolean> {
+    Alarm.disposeIos(id);
+    const stopped = (await Alarm.n.ios.invoke('stopAlarm', { id })) === true;
+    if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
+    return stopped;
   }
 
   static stopAll(): Promise<void> {
@@ -352,23 +378,23 @@ export class Alarm {
   /** Asks the native side; never throws. */
   static async isRinging(id: number): Promise<boolean> {
     try {
-      const platform = Alarm.platform;
-      if (platform === 'ios') {
-        const first = await Alarm.audioCurrentTime(id);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        const second = await Alarm.audioCurrentTime(id);
-        return second > first;
-      }
-      if (platform !== 'android') return false;
-      return (await Alarm.n.channel.invokeMethod<boolean | null>('isRinging', { id })) === true;
+      return await Alarm.form.isRinging(id);
     } catch (error) {
       Alarm.log(`Failed to check if alarm is ringing: ${describe(error)}`);
       return false;
     }
   }
 
+  /** iOS tells a sounding ring by its audio moving on between two looks. */
+  private static async isRingingIos(id: number): Promise<boolean> {
+    const first = await Alarm.audioCurrentTime(id);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await Alarm.audioCurrentTime(id);
+    return second > first;
+  }
+
   private static async audioCurrentTime(id: number): Promise<number> {
-    const value = await Alarm.n.channel.invokeMethod<number | null>('audioCurrentTime', { id });
+    const value = await Alarm.n.ios.invoke('audioCurrentTime', { id });
     return typeof value === 'number' ? value : 0;
   }
 
@@ -384,6 +410,32 @@ export class Alarm {
     return alarm;
   }
 }
+
+/** The native forms, one object each; a platform without a native side sets nothing. */
+const FORMS: Record<AlarmPlatform, PlatformForm> = {
+  android: {
+    listen: () => Alarm['listenToEvents'](),
+    beforeCheck: async () => undefined,
+    set: (settings) => Alarm['setAndroid'](settings),
+    stop: (id) => Alarm['stopAndroid'](id),
+    isRinging: async (id) => (await Alarm['n'].android.invoke('isRinging', { id })) === true,
+  },
+  ios: {
+    listen: () => undefined,
+    // Every saved entry is set again from the store, so the native side starts from none.
+    beforeCheck: () => Alarm['stopAllNow'](),
+    set: (settings) => Alarm['setIos'](settings),
+    stop: (id) => Alarm['stopIos'](id),
+    isRinging: (id) => Alarm['isRingingIos'](id),
+  },
+  other: {
+    listen: () => undefined,
+    beforeCheck: async () => undefined,
+    set: async () => false,
+    stop: async () => false,
+    isRinging: async () => false,
+  },
+};
 
 /** Forgets all process-wide state (tests only). */
 export function resetAlarmPlugin(): void {

@@ -1,3 +1,4 @@
+import { optional, required } from '@tarsel/wire';
 import { formatDateTime } from './date_text';
 
 /** The fields of an `AlarmSettings`; the optional ones take the JSON defaults. */
@@ -19,37 +20,8 @@ export interface AlarmSettingsInit {
   androidFullScreenIntent?: boolean;
 }
 
-export interface AlarmSettingsJson {
-  id: number;
-  /** Microseconds since the epoch. */
-  dateTime: number;
-  alarmRingType: string;
-  assetAudioPath: string;
-  loopAudio: boolean;
-  vibrate: boolean;
-  volume: number | null;
-  fadeDuration: number;
-  notificationTitle: string;
-  notificationBody: string;
-  alarmTime: string;
-  alarmDate: string;
-  alarmDesc: string;
-  enableNotificationOnKill: boolean;
-  androidFullScreenIntent: boolean;
-}
-
-function required<T>(json: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): T {
-  const value = json[key];
-  if (typeof value !== type) throw new TypeError(`AlarmSettings.fromJson: "${key}" must be a ${type}, got ${JSON.stringify(value)}`);
-  return value as T;
-}
-
-function optional<T>(json: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean', fallback: T): T {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== type) throw new TypeError(`AlarmSettings.fromJson: "${key}" must be a ${type}, got ${JSON.stringify(value)}`);
-  return value as T;
-}
+/** The stored form: every field, "dateTime" in microseconds since the epoch. */
+export type AlarmSettingsJson = { [K in keyof Required<AlarmSettingsInit>]: K extends 'dateTime' ? number : Required<AlarmSettingsInit>[K] };
 
 /** One scheduled ring. */
 export class AlarmSettings {
@@ -87,24 +59,25 @@ export class AlarmSettings {
     this.androidFullScreenIntent = init.androidFullScreenIntent ?? true;
   }
 
+  /** The stored form; the optional fields take their defaults when missing or null. */
   static fromJson(json: Record<string, unknown>): AlarmSettings {
-    const micros = required<number>(json, 'dateTime', 'number');
+    const micros = required.number(json, 'dateTime');
     return new AlarmSettings({
-      id: required<number>(json, 'id', 'number'),
+      id: required.number(json, 'id'),
       dateTime: new Date(Math.floor(micros / 1000)),
-      alarmRingType: optional(json, 'alarmRingType', 'string', 'unknown'),
-      assetAudioPath: required<string>(json, 'assetAudioPath', 'string'),
-      loopAudio: required<boolean>(json, 'loopAudio', 'boolean'),
-      vibrate: optional(json, 'vibrate', 'boolean', true),
-      volume: optional<number | null>(json, 'volume', 'number', null),
-      fadeDuration: required<number>(json, 'fadeDuration', 'number'),
-      notificationTitle: optional(json, 'notificationTitle', 'string', ''),
-      notificationBody: optional(json, 'notificationBody', 'string', ''),
-      alarmTime: optional(json, 'alarmTime', 'string', ''),
-      alarmDate: optional(json, 'alarmDate', 'string', ''),
-      alarmDesc: optional(json, 'alarmDesc', 'string', ''),
-      enableNotificationOnKill: optional(json, 'enableNotificationOnKill', 'boolean', true),
-      androidFullScreenIntent: optional(json, 'androidFullScreenIntent', 'boolean', true),
+      alarmRingType: optional.text(json, 'alarmRingType') ?? undefined,
+      assetAudioPath: required.text(json, 'assetAudioPath'),
+      loopAudio: required.truth(json, 'loopAudio'),
+      vibrate: optional.truth(json, 'vibrate') ?? undefined,
+      volume: optional.number(json, 'volume'),
+      fadeDuration: required.number(json, 'fadeDuration'),
+      notificationTitle: optional.text(json, 'notificationTitle') ?? undefined,
+      notificationBody: optional.text(json, 'notificationBody') ?? undefined,
+      alarmTime: optional.text(json, 'alarmTime') ?? undefined,
+      alarmDate: optional.text(json, 'alarmDate') ?? undefined,
+      alarmDesc: optional.text(json, 'alarmDesc') ?? undefined,
+      enableNotificationOnKill: optional.truth(json, 'enableNotificationOnKill') ?? undefined,
+      androidFullScreenIntent: optional.truth(json, 'androidFullScreenIntent') ?? undefined,
     });
   }
 

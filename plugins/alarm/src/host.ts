@@ -2,12 +2,9 @@
 // `Alarm.configure`; the shapes match the app's channels and preference store, so the plugin
 // never imports the app.
 
-export const METHOD_CHANNEL = 'com.quenby.plugins.alarm/alarm';
-export const EVENT_CHANNEL = 'com.quenby.plugins.alarm/events';
+import type { AlarmMethodChannel } from './protocol';
 
-export interface AlarmMethodChannel {
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
-}
+export { EVENT_CHANNEL, METHOD_CHANNEL, type AlarmMethodChannel } from './protocol';
 
 export interface AlarmEventChannel {
   /** Subscribes; returns the cancel function. `onError` is called for errors of the channel itself. */

@@ -9,13 +9,17 @@ export {
   KILL_TITLE_KEY,
 } from './alarm_storage';
 export { AlarmException } from './alarm_exception';
+export type { AlarmEventChannel, AlarmHost, AlarmPlatform, AlarmPreferenceStore } from './host';
 export {
   EVENT_CHANNEL,
   METHOD_CHANNEL,
-  type AlarmEventChannel,
-  type AlarmHost,
   type AlarmMethodChannel,
-  type AlarmPlatform,
-  type AlarmPreferenceStore,
-} from './host';
+  type AndroidMethods,
+  type AndroidSetAlarmArgs,
+  type IdArgs,
+  type IosMethods,
+  type IosSetAlarmArgs,
+  type KillNoticeArgs,
+  type RingEvent,
+} from './protocol';
 export type { SingleStream, StreamController, StreamSubscription } from './stream';

@@ -1,28 +1,12 @@
-import { AlarmSettings } from '@tarsel/alarm';
+import { AlarmSettings, type AlarmSettingsInit } from '@tarsel/alarm';
+import { required } from '@tarsel/wire';
 import { zhCN } from 'date-fns/locale';
 import { format as formatDate } from 'date-fns';
 import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
 import { AnniversaryBean } from '../../data/bean/anniversary_bean';
+import { field, recordClass, RecordTable, type FieldKind, type InitOf } from '../../data/bean/record_table';
 import { PlaybackMode } from '../../data/enums/playback_mode';
 import { TimeUtil } from '../../utils/time_util';
-
-export interface AlarmRingModelInit {
-  id: number;
-  dateTime: Date;
-  alarmRingType: string;
-  assetAudioPath: string;
-  notificationTitle: string;
-  notificationBody: string;
-  alarmTime: string;
-  alarmDate: string;
-  alarmDesc: string;
-  loopAudio: boolean;
-  vibrate: boolean;
-  volume?: number | null;
-  fadeDuration: number;
-  enableNotificationOnKill?: boolean | null;
-  androidFullScreenIntent?: boolean | null;
-}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -34,124 +18,89 @@ function localIso(d: Date): string {
   );
 }
 
-/** One scheduler entry as the app builds it. */
-export class AlarmRingModel {
-  id: number;
-  dateTime: Date;
-  alarmRingType: string;
-  assetAudioPath: string;
-  notificationTitle: string;
-  notificationBody: string;
-  alarmTime: string;
-  alarmDate: string;
-  alarmDesc: string;
-  loopAudio: boolean;
-  vibrate: boolean;
-  volume: number | null;
-  fadeDuration: number;
-  enableNotificationOnKill: boolean | null;
-  androidFullScreenIntent: boolean | null;
+/** A local date-time, written as ISO 8601 text. */
+const localDateTime: FieldKind<Date> = {
+  read(map, key) {
+    const text = required.text(map, key);
+    const d = new Date(text);
+    if (Number.isNaN(d.getTime())) throw new TypeError(`AlarmRingModel: bad dateTime ${text}`);
+    return d;
+  },
+  write: localIso,
+  copy: (d) => new Date(d.getTime()),
+};
 
-  constructor(init: AlarmRingModelInit) {
-    this.id = init.id;
-    this.dateTime = new Date(init.dateTime.getTime());
-    this.alarmRingType = init.alarmRingType;
-    this.assetAudioPath = init.assetAudioPath;
-    this.notificationTitle = init.notificationTitle;
-    this.notificationBody = init.notificationBody;
-    this.alarmTime = init.alarmTime;
-    this.alarmDate = init.alarmDate;
-    this.alarmDesc = init.alarmDesc;
-    this.loopAudio = init.loopAudio;
-    this.vibrate = init.vibrate;
-    this.volume = init.volume ?? null;
-    this.fadeDuration = init.fadeDuration;
-    this.enableNotificationOnKill = init.enableNotificationOnKill ?? null;
-    this.androidFullScreenIntent = init.androidFullScreenIntent ?? null;
+/** A ring model's fields, in their order, which is also the key order of its JSON form. */
+const RING_FIELDS = new RecordTable('ring model', {
+  id: field.int,
+  dateTime: localDateTime,
+  alarmRingType: field.text,
+  assetAudioPath: field.text,
+  notificationTitle: field.text,
+  notificationBody: field.text,
+  alarmTime: field.text,
+  alarmDate: field.text,
+  alarmDesc: field.text,
+  loopAudio: field.truth,
+  vibrate: field.truth,
+  volume: { ...field.realOrNone, absent: null },
+  fadeDuration: field.number,
+  enableNotificationOnKill: field.truthOrNone,
+  androidFullScreenIntent: field.truthOrNone,
+});
+
+export type AlarmRingModelInit = InitOf<typeof RING_FIELDS>;
+type RingValues = Required<AlarmRingModelInit>;
+
+// The plugin's entry has exactly the ring model's fields (checked here); each side keeps its type.
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : never) : never;
+const sameFields: SameKeys<RingValues, Required<AlarmSettingsInit>> = true;
+void sameFields;
+
+/**
+ * The mapping between a ring model and the plugin's entry: every field is carried over as it is,
+ * but for those named here. Towards the plugin the kill notice's none counts as on and the ringing
+ * screen is always full-screen; back from it, whether it is full-screen is not carried.
+ */
+const TO_SETTING: { [K in keyof RingValues]?: (value: RingValues[K]) => AlarmSettingsInit[K] } = {
+  enableNotificationOnKill: (on) => on ?? true,
+  androidFullScreenIntent: () => true,
+};
+const FROM_SETTING: { [K in keyof RingValues]?: (value: AlarmSettings[K]) => RingValues[K] } = {
+  androidFullScreenIntent: () => null,
+};
+
+/** Every field of `from`, each through its mapping where it has one. */
+function mapFields(from: object, mapping: Record<string, ((value: never) => unknown) | undefined>): Record<string, unknown> {
+  const values = from as Record<string, unknown>;
+  const to: Record<string, unknown> = {};
+  for (const name of RING_FIELDS.names) {
+    const convert = mapping[name] as ((value: unknown) => unknown) | undefined;
+    to[name] = convert ? convert(values[name]) : values[name];
   }
+  return to;
+}
 
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      dateTime: localIso(this.dateTime),
-      alarmRingType: this.alarmRingType,
-      assetAudioPath: this.assetAudioPath,
-      notificationTitle: this.notificationTitle,
-      notificationBody: this.notificationBody,
-      alarmTime: this.alarmTime,
-      alarmDate: this.alarmDate,
-      alarmDesc: this.alarmDesc,
-      loopAudio: this.loopAudio,
-      vibrate: this.vibrate,
-      volume: this.volume,
-      fadeDuration: this.fadeDuration,
-      enableNotificationOnKill: this.enableNotificationOnKill,
-      androidFullScreenIntent: this.androidFullScreenIntent,
-    };
+/** One scheduler entry as the app builds it. */
+export class AlarmRingModel extends recordClass(RING_FIELDS) {
+  constructor(init: AlarmRingModelInit) {
+    super(init);
+    // The model keeps its own moment.
+    this.dateTime = new Date(init.dateTime.getTime());
   }
 
   static fromJson(json: Record<string, unknown>): AlarmRingModel {
-    const dateTime = new Date(String(json.dateTime));
-    if (Number.isNaN(dateTime.getTime())) throw new TypeError(`AlarmRingModel: bad dateTime ${String(json.dateTime)}`);
-    return new AlarmRingModel({
-      id: Number(json.id),
-      dateTime,
-      alarmRingType: String(json.alarmRingType),
-      assetAudioPath: String(json.assetAudioPath),
-      notificationTitle: String(json.notificationTitle),
-      notificationBody: String(json.notificationBody),
-      alarmTime: String(json.alarmTime),
-      alarmDate: String(json.alarmDate),
-      alarmDesc: String(json.alarmDesc),
-      loopAudio: json.loopAudio === true,
-      vibrate: json.vibrate === true,
-      volume: typeof json.volume === 'number' ? json.volume : null,
-      fadeDuration: Number(json.fadeDuration),
-      enableNotificationOnKill: typeof json.enableNotificationOnKill === 'boolean' ? json.enableNotificationOnKill : null,
-      androidFullScreenIntent: typeof json.androidFullScreenIntent === 'boolean' ? json.androidFullScreenIntent : null,
-    });
+    return new AlarmRingModel(RING_FIELDS.read(json));
   }
 
   /** The plugin's entry: the kill notice defaults to on, the ringing screen is always full-screen. */
   toSetting(): AlarmSettings {
-    return new AlarmSettings({
-      id: this.id,
-      dateTime: this.dateTime,
-      alarmRingType: this.alarmRingType,
-      assetAudioPath: this.assetAudioPath,
-      loopAudio: this.loopAudio,
-      vibrate: this.vibrate,
-      volume: this.volume,
-      fadeDuration: this.fadeDuration,
-      notificationTitle: this.notificationTitle,
-      notificationBody: this.notificationBody,
-      alarmTime: this.alarmTime,
-      alarmDate: this.alarmDate,
-      alarmDesc: this.alarmDesc,
-      enableNotificationOnKill: this.enableNotificationOnKill ?? true,
-      androidFullScreenIntent: true,
-    });
+    return new AlarmSettings(mapFields(this, TO_SETTING) as unknown as AlarmSettingsInit);
   }
 
   /** Back from the plugin's entry; whether it is full-screen is not carried back. */
   static fromSettings(s: AlarmSettings): AlarmRingModel {
-    return new AlarmRingModel({
-      id: s.id,
-      dateTime: s.dateTime,
-      alarmRingType: s.alarmRingType,
-      assetAudioPath: s.assetAudioPath,
-      notificationTitle: s.notificationTitle,
-      notificationBody: s.notificationBody,
-      alarmTime: s.alarmTime,
-      alarmDate: s.alarmDate,
-      alarmDesc: s.alarmDesc,
-      loopAudio: s.loopAudio,
-      vibrate: s.vibrate,
-      volume: s.volume,
-      fadeDuration: s.fadeDuration,
-      enableNotificationOnKill: s.enableNotificationOnKill,
-      androidFullScreenIntent: null,
-    });
+    return new AlarmRingModel(mapFields(s, FROM_SETTING) as unknown as AlarmRingModelInit);
   }
 }
 

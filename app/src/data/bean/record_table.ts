@@ -10,15 +10,18 @@ export interface Column {
   type: string;
 }
 
-/** One field of a record: its column's SQL type, and how its value is written and read back. */
+/** One field of a record: how its value is written and read back, and its column's SQL type. */
 export interface FieldKind<T> {
-  readonly sqlType: string;
   read(map: JsonMap, key: string): T;
   write(value: T): unknown;
+  /** For a field of a stored table. */
+  readonly sqlType?: string;
   /** A value the copy holds alone; plain values are shared. */
   copy?(value: T): T;
-  /** Given when the field may be left out of a new record (and is then not written). */
+  /** Given when the field may be left out of a new record. */
   readonly absent?: T;
+  /** The field is not written while it holds its absent value. */
+  readonly unwrittenWhenAbsent?: boolean;
 }
 
 type Fields = Record<string, FieldKind<any>>;
@@ -48,23 +51,29 @@ function inOrder(what: string, fields: Fields, order: readonly string[]): Entry[
 }
 
 export class RecordTable<F extends Fields> {
-  /** The table's columns, in their order. */
+  /** The field names, in the order of the columns (or of the declaration). */
+  readonly names: readonly (keyof F & string)[];
+  /** The table's columns, in their order; none for a record that is not stored in a table. */
   readonly columns: readonly Column[];
   private readonly byColumn: Entry[];
   private readonly written: Entry[];
 
   /**
    * `what` names the record in read failures; `columns` is the order of the table's columns,
-   * `written` the key order of the written map.
+   * `written` the key order of the written map; either is the declaration's order when not given.
    */
   constructor(
     private readonly what: string,
     fields: F,
-    order: { columns: readonly (keyof F & string)[]; written: readonly (keyof F & string)[] },
+    order: { columns?: readonly (keyof F & string)[]; written?: readonly (keyof F & string)[] } = {},
   ) {
-    this.byColumn = inOrder(what, fields, order.columns);
-    this.written = inOrder(what, fields, order.written);
-    this.columns = Object.freeze(this.byColumn.map(([name, kind]) => Object.freeze({ name, type: kind.sqlType })));
+    const declared = Object.keys(fields);
+    this.byColumn = inOrder(what, fields, order.columns ?? declared);
+    this.written = inOrder(what, fields, order.written ?? declared);
+    this.names = Object.freeze(this.byColumn.map(([name]) => name));
+    this.columns = order.columns
+      ? Object.freeze(this.byColumn.map(([name, kind]) => Object.freeze({ name, type: kind.sqlType ?? '' })))
+      : [];
   }
 
   /** Reads a written map; a required key missing or of the wrong kind fails the read. */
@@ -80,7 +89,7 @@ export class RecordTable<F extends Fields> {
     const map: JsonMap = {};
     for (const [name, kind] of this.written) {
       const value = (values as JsonMap)[name];
-      if ('absent' in kind && value === kind.absent) continue;
+      if (kind.unwrittenWhenAbsent && value === kind.absent) continue;
       map[name] = kind.write(value);
     }
     return map;
@@ -136,11 +145,16 @@ export const field = {
   int: { sqlType: 'INTEGER', read: required.int, write: same } as FieldKind<number>,
   /** Written 1 or 0; read as yes only for the whole number 1, missing is no. */
   yesNo: { sqlType: 'INTEGER', read: (map, key) => map[key] === 1, write: (v) => (v ? 1 : 0) } as FieldKind<boolean>,
+  /** A real number that may be none. */
   realOrNone: { sqlType: 'REAL', read: optional.number, write: same } as FieldKind<number | null>,
   /** A record identifier: none until the record is stored, and then not written. */
   rowId(sqlType: string): FieldKind<number | null> & { absent: null } {
-    return { sqlType, read: optional.int, write: same, absent: null };
+    return { sqlType, read: optional.int, write: same, absent: null, unwrittenWhenAbsent: true };
   },
+  number: { read: required.number, write: same } as FieldKind<number>,
+  truth: { read: required.truth, write: same } as FieldKind<boolean>,
+  /** A truth value that may be none, and is none when left out. */
+  truthOrNone: { read: optional.truth, write: same, absent: null } as FieldKind<boolean | null> & { absent: null },
   /** An enumeration by its text form; `fromString` decides what an unknown text gives. */
   enumText<E extends string>(fromString: (text: string) => E): FieldKind<E> {
     return { sqlType: 'TEXT', read: (map, key) => fromString(required.text(map, key)), write: same };

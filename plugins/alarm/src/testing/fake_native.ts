@@ -1,7 +1,16 @@
 // The native side of the alarm plugin for tests in Node: answers both channels, records every
 // message, and rings when told to.
 
-import { EVENT_CHANNEL, METHOD_CHANNEL } from '../host';
+import {
+  answerCall,
+  EVENT_CHANNEL,
+  METHOD_CHANNEL,
+  readMessage,
+  type AndroidMethods,
+  type IosMethods,
+  type NativeSide,
+  type RingEvent,
+} from '../protocol';
 
 export type MethodHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
 
@@ -11,9 +20,17 @@ export interface NativeRegistrar {
   emitChannelEvent(channel: string, event: unknown): void;
 }
 
-export interface RecordedCall {
-  method: string;
-  args: any;
+/** A method of either native form. */
+export type AlarmMethodName = keyof AndroidMethods | keyof IosMethods;
+
+/** What a method is sent, read as either form (the fake speaks the one it was installed with). */
+type SentArgs<K> = (K extends keyof AndroidMethods ? AndroidMethods[K]['args'] : unknown) &
+  (K extends keyof IosMethods ? IosMethods[K]['args'] : unknown);
+
+/** One message as received; a call of a known method carries that method's arguments. */
+export interface RecordedCall<K extends string = string> {
+  method: K;
+  args: string extends K ? any : SentArgs<K>;
 }
 
 export class FakeAlarmNative {
@@ -60,6 +77,8 @@ export class FakeAlarmNative {
   }
 
   /** The recorded calls of one method. */
+  callsOf<K extends AlarmMethodName>(method: K): RecordedCall<K>[];
+  callsOf(method: string): RecordedCall[];
   callsOf(method: string): RecordedCall[] {
     return this.calls.filter((c) => c.method === method);
   }
@@ -86,8 +105,8 @@ export class FakeAlarmNative {
     if (this.platform === 'android') this.emit({ id });
   }
 
-  /** Sends any event on the event channel. */
-  emit(event: unknown): void {
+  /** Sends an event on the event channel (also one that breaks the protocol, to test that). */
+  emit(event: RingEvent | unknown): void {
     if (!this.registrar) throw new Error('FakeAlarmNative is not installed');
     this.registrar.emitChannelEvent(EVENT_CHANNEL, event);
   }
@@ -97,32 +116,49 @@ export class FakeAlarmNative {
     if (this.failures.has(method)) throw this.failures.get(method);
     const custom = this.answers.get(method);
     if (custom) return custom(method, args);
-    const a = (args ?? {}) as Record<string, any>;
-    switch (method) {
-      case 'setAlarm':
-        this.ringing.delete(a.id);
-        this.scheduled.set(a.id, a);
-        return this.platform === 'ios' ? true : null;
-      case 'stopAlarm': {
-        const had = this.scheduled.delete(a.id) || this.ringing.has(a.id);
-        this.ringing.delete(a.id);
-        return had;
-      }
-      case 'isRinging':
-        return this.ringing.has(a.id);
-      case 'audioCurrentTime':
-        // Advances on every question while ringing, so two reads in a row tell it sounds.
-        return this.ringing.has(a.id) ? (this.audioClock += 0.1) : 0;
-      case 'setNotificationOnKillService':
-        this.killNotice = { title: a.title, body: a.body };
-        return null;
-      case 'stopNotificationOnKillService':
-        this.killNotice = null;
-        return null;
-      default:
-        throw new Error(`FakeAlarmNative: unknown method ${method}`);
-    }
+    const unknown = `FakeAlarmNative: unknown method ${method}`;
+    return this.platform === 'ios' ? answerCall(this.ios, method, args, unknown) : answerCall(this.android, method, args, unknown);
   }
+
+  private setAlarm(args: unknown): void {
+    const id = readMessage.id(args);
+    this.ringing.delete(id);
+    this.scheduled.set(id, args);
+  }
+
+  private stopAlarm(args: unknown): boolean {
+    const id = readMessage.id(args);
+    const had = this.scheduled.delete(id) || this.ringing.has(id);
+    this.ringing.delete(id);
+    return had;
+  }
+
+  private readonly android: NativeSide<AndroidMethods> = {
+    setAlarm: (args) => {
+      this.setAlarm(args);
+      return null;
+    },
+    stopAlarm: (args) => this.stopAlarm(args),
+    isRinging: (args) => this.ringing.has(readMessage.id(args)),
+    setNotificationOnKillService: (args) => {
+      this.killNotice = readMessage.killNotice(args);
+      return null;
+    },
+    stopNotificationOnKillService: () => {
+      this.killNotice = null;
+      return null;
+    },
+  };
+
+  private readonly ios: NativeSide<IosMethods> = {
+    setAlarm: (args) => {
+      this.setAlarm(args);
+      return true;
+    },
+    stopAlarm: (args) => this.stopAlarm(args),
+    // Advances on every question while ringing, so two reads in a row tell it sounds.
+    audioCurrentTime: (args) => (this.ringing.has(readMessage.id(args)) ? (this.audioClock += 0.1) : 0),
+  };
 }
 
 // Kept on the global object so that it outlives a simulated restart of the app (a fresh load of

@@ -4,6 +4,7 @@ export {
   installFakeAlarmNative,
   type MethodHandler,
   type NativeRegistrar,
+  type AlarmMethodName,
   type RecordedCall,
 } from './fake_native';
 export { createMemoryHost, MemoryPreferences, type MemoryHost } from './memory_host';

@@ -2,30 +2,23 @@
 // when each comes due, and the answers to the plugin's Android messages. Sound, screen and
 // notification are the sink's business.
 
+import {
+  answerCall,
+  readMessage,
+  type AndroidMethods,
+  type AndroidSetAlarmArgs,
+  type KillNoticeArgs,
+  type NativeSide,
+  type RingEvent,
+} from '../protocol';
+
 export const SNOOZE_MS = 5 * 60 * 1000;
 const WATCHDOG_MS = 1000;
 // setTimeout cannot wait longer than 2^31-1 ms; far rings are re-armed on the way.
 const MAX_TIMEOUT_MS = 24 * 60 * 60 * 1000;
 
-/** The "setAlarm" arguments the plugin sends (the Android form). */
-export interface RingArgs {
-  id: number;
-  alarmRingType?: string;
-  triggerSeconds: number;
-  dateTime?: string;
-  delayInSeconds?: number;
-  assetAudioPath?: string;
-  loopAudio?: boolean;
-  vibrate?: boolean;
-  volume?: number | null;
-  fadeDuration?: number;
-  notificationTitle?: string;
-  notificationBody?: string;
-  alarmTime?: string;
-  alarmDate?: string;
-  alarmDesc?: string;
-  fullScreenIntent?: boolean;
-}
+/** What a ring keeps of the "setAlarm" message: the entry and its second, the rest as sent. */
+export type RingArgs = Pick<AndroidSetAlarmArgs, 'id' | 'triggerSeconds'> & Partial<AndroidSetAlarmArgs>;
 
 export interface Ring {
   id: number;
@@ -41,24 +34,15 @@ export interface RingSink {
   end(id: number): void;
 }
 
-export interface KillNotice {
-  title: string;
-  body: string;
-}
+export type KillNotice = KillNoticeArgs;
 
 export interface AlarmCoreOptions {
   sink: RingSink;
   /** Sends an event to the plugin: a ring ({"id"}), or a snooze ({"id", "snoozeUntil"}). */
-  emit(event: { id: number; snoozeUntil?: number }): void;
+  emit(event: RingEvent): void;
   /** Keeps the armed kill notice across reloads of the page. */
   killNoticeStore?: { load(): KillNotice | null; save(notice: KillNotice | null): void };
   log?(line: string): void;
-}
-
-function asId(args: unknown): number {
-  const id = (args as { id?: unknown } | null)?.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`alarm id must be an integer, got ${JSON.stringify(id)}`);
-  return id;
 }
 
 export class AlarmCore {
@@ -77,26 +61,26 @@ export class AlarmCore {
 
   /** Answers a message of the plugin's method channel. */
   handle(method: string, args: unknown): unknown {
-    switch (method) {
-      case 'setAlarm':
-        this.schedule(args as RingArgs);
-        return null;
-      case 'stopAlarm':
-        return this.stop(asId(args));
-      case 'isRinging':
-        return this.isRinging(asId(args));
-      case 'setNotificationOnKillService': {
-        const a = (args ?? {}) as Partial<KillNotice>;
-        this.setKillNotice({ title: String(a.title ?? ''), body: String(a.body ?? '') });
-        return null;
-      }
-      case 'stopNotificationOnKillService':
-        this.setKillNotice(null);
-        return null;
-      default:
-        throw new Error(`Unknown method ${method} on the alarm channel`);
-    }
+    return answerCall(this.side, method, args, `Unknown method ${method} on the alarm channel`);
   }
+
+  /** The Android form's methods, as the plugin sends them. */
+  private readonly side: NativeSide<AndroidMethods> = {
+    setAlarm: (args) => {
+      this.schedule(readMessage.ring(args));
+      return null;
+    },
+    stopAlarm: (args) => this.stop(readMessage.id(args)),
+    isRinging: (args) => this.isRinging(readMessage.id(args)),
+    setNotificationOnKillService: (args) => {
+      this.setKillNotice(readMessage.killNotice(args));
+      return null;
+    },
+    stopNotificationOnKillService: () => {
+      this.setKillNotice(null);
+      return null;
+    },
+  };
 
   get pendingIds(): number[] {
     return [...this.pending.keys()];
@@ -121,15 +105,13 @@ export class AlarmCore {
     return `${this.killNotice.title}\n${this.killNotice.body}`;
   }
 
-  schedule(args: RingArgs): void {
-    const id = asId(args);
-    if (typeof args.triggerSeconds !== 'number' || !Number.isFinite(args.triggerSeconds)) {
-      throw new TypeError(`triggerSeconds must be a number, got ${JSON.stringify(args.triggerSeconds)}`);
-    }
+  schedule(ring: RingArgs): void {
+    const args = readMessage.ring(ring);
+    const id = args.id;
     this.endActive(id);
     const replaced = this.pending.get(id);
     const at = args.triggerSeconds * 1000;
-    this.pending.set(id, { id, at, args: { ...args } });
+    this.pending.set(id, { id, at, args });
     // A time already past rings from the timer, after the plugin's call has returned. A ring
     // later than the one the timer waits for needs no new timer (a start-up schedules
     // thousands), unless it replaces that very one.

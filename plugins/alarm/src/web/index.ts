@@ -1,7 +1,7 @@
 // The native side of the alarm plugin in a browser: answers the plugin's Android messages
 // and really rings (sound, vibration, notification, ringing screen).
 
-import { EVENT_CHANNEL, METHOD_CHANNEL } from '../host';
+import { EVENT_CHANNEL, METHOD_CHANNEL } from '../protocol';
 import { AlarmCore, type KillNotice } from './alarm_core';
 import { BrowserSink } from './browser_sink';
 import { RingScreen } from './ring_screen';
