@@ -1,4 +1,6 @@
 import { Alarm, AlarmSettings, AlarmStorage, type StreamSubscription } from '@tarsel/alarm';
+import type { AlarmClockBean } from '../data/bean/alarm_clock_bean';
+import type { AnniversaryBean } from '../data/bean/anniversary_bean';
 import { AlarmClockModel } from '../data/models/alarm_clock_model';
 import { AnniversaryModel } from '../data/models/anniversary_model';
 import { EventBus, EventNames } from '../utils/event_bus';
@@ -10,8 +12,9 @@ import { AsyncLock } from '../utils/async_lock';
 import { AlarmClockController } from './controllers/alarm_clock_controller';
 import { AnniversaryController } from './controllers/anniversary_controller';
 import { logDateTime } from './controllers/log_time';
-import { TakenSeconds, type ReconcileRun } from './controllers/taken_seconds';
-import { AlarmRingModel } from './model/alarm_ring_model';
+import type { ReconcilePlan } from './controllers/reconcile_plan';
+import { newReconcileRun, TakenSeconds, type ReconcileRun } from './controllers/taken_seconds';
+import { AlarmRingModel, toRing } from './model/alarm_ring_model';
 
 /** The entry the permission guide's test ring uses; never a record's identifier. */
 export const TEST_ALARM_ID = 1000000000;
@@ -141,8 +144,11 @@ export class AlarmServiceManager {
       anniversaries.catch(() => undefined);
       const run: ReconcileRun = { seconds: new TakenSeconds(entries), rung, sounding: new Set(this.rung) };
       const keep = new Set([
-        ...(await AlarmClockController.syncToAlarmManager(entries, alarms.then((r) => r.list), run)),
-        ...(await AnniversaryController.syncToAlarmManager(entries, anniversaries.then((r) => r.list), run)),
+        ...(await this.carryOut(await AlarmClockController.syncToAlarmManager(entries, alarms.then((r) => r.list), run), run)),
+        ...(await this.carryOut(
+          await AnniversaryController.syncToAlarmManager(entries, anniversaries.then((r) => r.list), run),
+          run,
+        )),
         // A row that exists but cannot be read may be a live reminder: its ring is left alone.
         ...(await alarms).unreadableIds,
         ...(await anniversaries).unreadableIds,
@@ -156,6 +162,36 @@ export class AlarmServiceManager {
         if (now && now.dateTime.getTime() === entry.dateTime.getTime()) await this.stopAlarm(now.toRing());
       }
     });
+  }
+
+  /**
+   * Carries out a controller's plan: the planned records' scheduling fields are stored in one
+   * transaction, then the scheduler is told, step by step, of those written; an entry that may
+   * still sound is not stopped. A record changed meanwhile (its store not written) keeps what it
+   * holds. Returns the identifiers of the records that may keep a scheduler entry.
+   */
+  async carryOut<T extends AlarmClockBean | AnniversaryBean>(
+    plan: ReconcilePlan<T>,
+    run: ReconcileRun = newReconcileRun([]),
+  ): Promise<number[]> {
+    const stored = plan.steps.filter((step) => step.do !== 'stop').map((step) => step.record);
+    const written = new Set(await plan.store.updateScheduling(stored));
+    const keep = [...plan.keep];
+    let switchedOff = false;
+    for (const { do: action, record } of plan.steps) {
+      const sounding = run.sounding.has(record.id ?? NaN);
+      if (action === 'set') {
+        if (written.has(record)) await this.setAlarm(toRing(record));
+      } else if (action === 'switchOff' && !written.has(record)) {
+        record.isEnabled = true;
+        keep.push(record);
+      } else {
+        if (action === 'switchOff') switchedOff = true;
+        if (!sounding) await this.stopAlarm(toRing(record));
+      }
+    }
+    if (switchedOff) await plan.store.updateModelVersion();
+    return keep.map((record) => record.id).filter((id): id is number => id !== null);
   }
 
   /** Every stored scheduler entry, also those whose time has passed. */

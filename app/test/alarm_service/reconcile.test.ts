@@ -366,7 +366,7 @@ describe('rows and records that change under a run', () => {
     await (await database()).execute('UPDATE alarm_clock SET title = ? WHERE id = ?', ['跑步（同步）', synced.id]);
     app.native.clearCalls();
 
-    await app.AlarmClockController.syncToAlarmManager([], Promise.resolve(readAtStart));
+    await app.service.carryOut(await app.AlarmClockController.syncToAlarmManager([], Promise.resolve(readAtStart)));
 
     const after = await storedAlarms();
     expect(after.get(edited.id)).toMatchObject({ title: '上班（改）', time: '08:30', timestamp: at(2025, 5, 7, 8, 30).getTime(), version: fresh.version });

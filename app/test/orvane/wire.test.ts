@@ -8,6 +8,7 @@ import { OrvaneBase } from '../../src/data/orvane/orvane_base';
 import { OrvaneResponse } from '../../src/data/orvane/dto/orvane_response';
 import { http } from '../../src/platform/http';
 import { nodeExchange } from '../../src/platform/http/node_exchange';
+import { sendRequest } from '../../src/platform/http/worker_request';
 import { HttpUtil, type ReplyMap } from '../../src/utils/http_util';
 
 // Each request starts a worker; leave room for a loaded machine.
@@ -167,7 +168,7 @@ describe('time-outs inside the worker', () => {
   async function exchange(method: string, data: string | null): Promise<ReplyMap> {
     const port = http().receivePort();
     const reply = new Promise<ReplyMap>((resolve) => port.listen((m) => resolve(m as ReplyMap)));
-    await HttpUtil.sendRequest(
+    await sendRequest(
       { method, url: '/app/slow', baseUrl: tcpOrigin, data, queryParameters: null, headers: {}, sendPort: port.sendPort },
       nodeExchange,
       fast,

@@ -5,9 +5,8 @@ import { AlarmRecurrence } from '../../data/enums/alarm_recurrence';
 import { AlarmClockModel } from '../../data/models/alarm_clock_model';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
-import { AlarmServiceManager } from '../alarm_service_manager';
-import '../model/alarm_ring_model';
 import { logDateTime } from './log_time';
+import type { PlannedStep, ReconcilePlan } from './reconcile_plan';
 import { newReconcileRun, type ReconcileRun } from './taken_seconds';
 
 /**
@@ -87,21 +86,24 @@ export class AlarmClockController {
   }
 
   /**
-   * Returns the identifiers of the alarms that may keep a scheduler entry. The stored alarms
-   * may come already being read, so that the caller can read other tables meanwhile; `run` is
-   * what this step shares with the anniversaries of the same reconciliation.
+   * Plans the alarms' part of a reconciliation. The stored alarms may come already being read, so
+   * that the caller can read other tables meanwhile; `run` is what this step shares with the
+   * anniversaries of the same reconciliation.
    */
   static async syncToAlarmManager(
     entries: readonly { id: number; dateTime?: Date }[],
     stored: Promise<AlarmClockBean[]> = AlarmClockModel.getList(),
     run: ReconcileRun = newReconcileRun(entries),
-  ): Promise<number[]> {
+  ): Promise<ReconcilePlan<AlarmClockBean>> {
     const alarms = await stored;
     const now = Date.now();
     const scheduled = new Set(entries.map((e) => e.id));
     const active = alarms.filter((a) => a.isActiveAlarm(now));
 
-    const due: AlarmClockBean[] = [];
+    // Active alarms missing from the scheduler get their next ring, stored before it is handed
+    // over: should the store fail, nothing is scheduled that the records do not say, and the next
+    // run finds the same alarms missing and does it again.
+    const steps: PlannedStep<AlarmClockBean>[] = [];
     for (const alarm of active) {
       if (scheduled.has(alarm.id ?? NaN)) {
         LogUtil.d(`syncToAlarmManager ===> 仍生效的闹钟提醒：id=${alarm.id}，time=${logDateTime(alarm.timestamp)}`);
@@ -112,41 +114,22 @@ export class AlarmClockController {
       if (alarm.timestamp <= now) continue;
       // A second another reminder rings in would be taken from it: the next free one.
       alarm.timestamp = run.seconds.take(alarm.id ?? 0, alarm.timestamp);
-      due.push(alarm);
-    }
-    // Stored before they are handed over: should the store fail, nothing is scheduled that the
-    // records do not say, and the next run finds the same alarms missing and does it again.
-    // An alarm edited meanwhile is not written, and its stale entry not handed over.
-    for (const alarm of await AlarmClockModel.updateScheduling(due)) {
-      await AlarmServiceManager.instance.setAlarm(alarm.toRing());
+      steps.push({ do: 'set', record: alarm });
     }
 
     // One-time alarms whose moment has passed are switched off. Ones already off are not stored
     // again; only an entry the scheduler still holds for one (switched off on another device,
     // say) is stopped.
-    const passed: AlarmClockBean[] = [];
-    const heldWhileOff: AlarmClockBean[] = [];
     for (const alarm of alarms) {
       if (alarm.recurrence.alarmRecurrence !== AlarmRecurrence.once) continue;
       if (!alarm.isEnabled) {
-        if (scheduled.has(alarm.id ?? NaN)) heldWhileOff.push(alarm);
+        if (scheduled.has(alarm.id ?? NaN)) steps.push({ do: 'stop', record: alarm });
         continue;
       }
       if (alarm.timestamp >= now) continue;
       alarm.isEnabled = false;
-      passed.push(alarm);
+      steps.push({ do: 'switchOff', record: alarm });
     }
-    const switchedOff = new Set(await AlarmClockModel.updateScheduling(passed));
-    for (const alarm of alarms) {
-      if (run.sounding.has(alarm.id ?? NaN)) continue;
-      if (switchedOff.has(alarm) || heldWhileOff.includes(alarm)) {
-        await AlarmServiceManager.instance.stopAlarm(alarm.toRing());
-      }
-    }
-    if (switchedOff.size > 0) await AlarmClockModel.updateModelVersion();
-    // One changed while this run went on (its switch-off was not written) keeps what it holds.
-    const changedMeanwhile = passed.filter((a) => !switchedOff.has(a));
-    for (const alarm of changedMeanwhile) alarm.isEnabled = true;
-    return [...active, ...changedMeanwhile].map((a) => a.id).filter((id): id is number => id !== null);
+    return { store: AlarmClockModel, steps, keep: active };
   }
 }

@@ -1,6 +1,7 @@
 import { AppEnv } from '../../base/app_env';
 import { Environment } from '../../base/env';
 import { http } from '../../platform/http';
+import { HttpUtil } from '../../utils/http_util';
 
 /** Base URL of the backend and the four header values every request carries. */
 export class OrvaneBase {
@@ -58,3 +59,6 @@ export class OrvaneBase {
     };
   }
 }
+
+// Every request of the app goes to this backend.
+HttpUtil.useBackend({ baseUrl: () => OrvaneBase.baseUrl, notSignedIn: (token) => OrvaneBase.tokenRejected(token) });

@@ -1,7 +1,7 @@
 // Entry of the worker thread that runs one backend request.
 import { workerData } from 'node:worker_threads';
-import { HttpUtil } from '../../utils/http_util';
+import { sendRequest } from './worker_request';
 import { nodeExchange } from './node_exchange';
 import type { HttpRequestMessage } from './index';
 
-void HttpUtil.sendRequest(workerData as HttpRequestMessage, nodeExchange);
+void sendRequest(workerData as HttpRequestMessage, nodeExchange);

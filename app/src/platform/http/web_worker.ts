@@ -1,5 +1,5 @@
 // Module worker that runs one backend request and then ends.
-import { HttpUtil } from '../../utils/http_util';
+import { sendRequest } from './worker_request';
 import { fetchExchange } from './web_exchange';
 import type { HttpRequestMessage } from './index';
 
@@ -12,5 +12,5 @@ const scope = self as unknown as {
 scope.onmessage = (event) => {
   scope.onmessage = null;
   scope.postMessage('started');
-  void HttpUtil.sendRequest(event.data, fetchExchange).finally(() => scope.close());
+  void sendRequest(event.data, fetchExchange).finally(() => scope.close());
 };
