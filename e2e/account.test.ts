@@ -1,39 +1,20 @@
 // Signing in, the My tab and its pages, and deleting the account, in real Chromium against a
 // real Orvane with the echo code sender.
 import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHome, shot, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const tarsel = useTarsel();
 
 let phones = 0;
 /** A fresh number per login (Orvane sends one code per number a minute). */
 const nextNumber = () => `139${String(process.pid % 10000).padStart(4, '0')}${String(++phones).padStart(4, '0')}`;
 
 async function openApp(): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  const context = await tarsel.phone();
   const page = await context.newPage();
-  await openHome(page, orvane.origin);
+  await openHome(page, tarsel.orvane.origin);
   return page;
 }
 
@@ -429,7 +410,7 @@ describe('My tab pages', () => {
     await page.locator('.my-sync-backup', { hasText: '登录后使用' }).waitFor();
 
     // The account is gone: the number starts afresh as a new account.
-    const res = await fetch(`${orvane.origin}/prod-api/app/auth/verificationCode/${number}`);
+    const res = await fetch(`${tarsel.orvane.origin}/prod-api/app/auth/verificationCode/${number}`);
     expect(((await res.json()) as { code: number }).code).not.toBe(401);
   });
 
@@ -470,7 +451,7 @@ describe('My tab pages', () => {
     await toast(page, '感谢您的反馈，我们会认真阅读并尽快回复！').waitFor();
     await page.getByRole('heading', { name: '使用反馈' }).waitFor({ state: 'detached' });
     expect(requests).toEqual(['POST /prod-api/app/user/feedback']);
-    const db = new Database(orvane.dbFile, { readonly: true });
+    const db = new Database(tarsel.orvane.dbFile, { readonly: true });
     try {
       const rows = db.prepare('select uuid, contact from feedback where feedback = ?').all(feedback) as Array<{ uuid: string; contact: string }>;
       expect(rows).toHaveLength(1);

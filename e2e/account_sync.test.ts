@@ -1,36 +1,18 @@
 // Backing up from the My tab's sync card, in real Chromium against a real Orvane: the card's
 // states and toasts on one phone, and two phones (two browser contexts) on one account
 // creating, deleting and editing reminders through their own screens.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import { openHome, shot, startTarsel, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
+const tarsel = useTarsel();
 
 let numbers = 0;
 const nextNumber = () => `137${String(process.pid % 10000).padStart(4, '0')}${String(++numbers).padStart(4, '0')}`;
 
-async function openApp(origin = orvane.origin): Promise<Page> {
-  const context = await newPhone(browser);
-  contexts.push(context);
-  await presetConsent(context);
+async function openApp(origin = tarsel.orvane.origin): Promise<Page> {
+  const context = await tarsel.phone();
   const page = await context.newPage();
   await openHome(page, origin);
   return page;

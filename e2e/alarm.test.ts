@@ -3,28 +3,11 @@
 // template through every picker to the card, the next-alarm card, the card's actions, deleting,
 // what survives a reload, the refusals of bad input, and an alarm that really rings.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHome, shot, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const tarsel = useTarsel();
 
 const THURSDAY_6AM = '2025-05-01T06:00:00+08:00';
 
@@ -37,8 +20,7 @@ declare global {
 
 /** A phone at `at` whose user agreed at an earlier launch, on the alarm tab. */
 async function openAlarmTab(at = THURSDAY_6AM): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  const context = await tarsel.phone();
   await context.addInitScript(() => {
     const started: HTMLMediaElement[] = (window.__tarselMedia = []);
     const play = HTMLMediaElement.prototype.play;
@@ -49,7 +31,7 @@ async function openAlarmTab(at = THURSDAY_6AM): Promise<Page> {
   });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(at) });
-  await openHome(page, orvane.origin);
+  await openHome(page, tarsel.orvane.origin);
   await page.getByRole('tab', { name: '闹钟' }).click();
   await tab(page).getByRole('heading', { name: '闹钟提醒' }).waitFor();
   return page;

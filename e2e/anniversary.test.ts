@@ -1,28 +1,11 @@
 // The anniversary tab, its cards and its form in Chromium against a real Orvane, with the
 // page's clock on 6 October 2025, 10:00 (Beijing time).
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHome, shot, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const tarsel = useTarsel();
 
 const NOW = '2025-10-06T10:00:00+08:00';
 
@@ -34,9 +17,8 @@ declare global {
 }
 
 async function openAnniversaries(at = NOW): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
-  await context.grantPermissions(['notifications'], { origin: orvane.origin });
+  const context = await tarsel.phone();
+  await context.grantPermissions(['notifications'], { origin: tarsel.orvane.origin });
   await context.addInitScript(() => {
     const started: HTMLMediaElement[] = (window.__tarselMedia = []);
     const play = HTMLMediaElement.prototype.play;
@@ -47,7 +29,7 @@ async function openAnniversaries(at = NOW): Promise<Page> {
   });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(at) });
-  await openHome(page, orvane.origin);
+  await openHome(page, tarsel.orvane.origin);
   await page.getByRole('tab', { name: '纪念日' }).click();
   await tab(page).getByRole('heading', { name: '纪念日提醒' }).waitFor();
   return page;

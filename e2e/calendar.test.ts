@@ -3,41 +3,27 @@
 // and 寒露 on 8 Oct. A loopback proxy in front of Orvane records which months are asked for
 // and can hold an answer back or spoil it.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOrvane } from './support/orvane';
 import { startProxy, type OrvaneProxy } from './support/proxy';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import { openHome, shot, startTarsel, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
+const tarsel = useTarsel();
 let proxy: OrvaneProxy;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
 
 beforeEach(async () => {
-  proxy = await startProxy(orvane.origin);
+  proxy = await startProxy(tarsel.orvane.origin);
 });
 
 afterEach(async () => {
-  await context?.close();
   await proxy?.close();
 });
 
 const UNAVAILABLE = '暂时无法加载农历和节假日，恢复连接后会自动补上';
 
 async function openCalendar(at: string, origin = proxy.origin): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  const context = await tarsel.phone();
   const page = await context.newPage();
   await page.clock.install({ time: new Date(at) });
   await openHome(page, origin);

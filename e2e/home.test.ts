@@ -1,44 +1,26 @@
 // The home tab in Chromium against a real Orvane, on a fixed clock: 1 October 2025 is 国庆节
 // (乙巳年八月初十) and 6 October 中秋节 (with 世界住房日).
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppHarnessWindow } from './harness/harness_api';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
 import { startProxy } from './support/proxy';
 import {
   backgroundAndBack,
-  newPhone,
   openHome,
   openHomeWithHandles,
-  presetConsent,
   recordToasts,
   seedStore,
   shot,
   startTarsel,
   toastsShown,
+  useTarsel,
 } from './support/tarsel';
 
 const at = (h: number, m: number, day = 1) => new Date(2025, 9, day, h, m);
 
-let orvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarsel();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 interface PhoneOptions {
   time?: Date;
@@ -48,11 +30,10 @@ interface PhoneOptions {
 }
 
 async function phone(options: PhoneOptions = {}): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  context = await tarsel.phone();
   await recordToasts(context);
   if (options.notifications ?? true) {
-    await context.grantPermissions(['notifications'], { origin: options.origin ?? orvane.origin });
+    await context.grantPermissions(['notifications'], { origin: options.origin ?? tarsel.orvane.origin });
   }
   await context.clock.install({ time: options.time ?? at(8, 0) });
   return context.newPage();
@@ -94,7 +75,7 @@ const stripTexts = (page: Page) =>
 describe('home tab', () => {
   it('shows the clock, the date and the lunar day, the placeholder lines, today\'s festival and the six days from tomorrow', async () => {
     const page = await phone();
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await expect.poll(() => clockTime(page).innerText()).toBe('08:00');
     await expect.poll(() => clock(page).locator('.home-clock-date').innerText()).toBe('2025年10月1日 周三');
     await expect.poll(() => clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
@@ -135,7 +116,7 @@ describe('home tab', () => {
     const page = await phone({ time: at(6, 0) });
     await seedStore(
       page,
-      orvane.origin,
+      tarsel.orvane.origin,
       async (t, times) => {
         const alarm = (title: string, time: string, ms: number, fields: Record<string, unknown> = {}) => {
           const a = t.newAlarm(title, time);
@@ -167,7 +148,7 @@ describe('home tab', () => {
     );
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
 
     await expect.poll(() => wheelRows(page)).toEqual([
       ['07:30 起床', 1, 1],
@@ -217,7 +198,7 @@ describe('home tab', () => {
 
   it('reloads today\'s alarms and anniversaries when another screen says they changed', async () => {
     const page = await phone();
-    await openHomeWithHandles(page, orvane.origin);
+    await openHomeWithHandles(page, tarsel.orvane.origin);
     await expect.poll(() => clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
     await expect.poll(() => wheelRows(page)).toHaveLength(2);
 
@@ -244,7 +225,7 @@ describe('home tab', () => {
 
   it('follows the clock settings of "我的设置" at once, and keeps them for the next start', async () => {
     const page = await phone();
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await expect.poll(() => clock(page).locator('.home-clock-lunar').innerText()).toBe('乙巳年八月初十');
     const toggle = async (name: string) => {
       await page.getByRole('tab', { name: '我的' }).click();
@@ -278,7 +259,7 @@ describe('home tab', () => {
     const page = await phone({ time: at(hour, 30) });
     // Chosen on "我的设置" at an earlier start.
     await context!.addInitScript(() => localStorage.setItem('tarsel.pref.isEnable24', 'false'));
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await expect.poll(() => timeText(page)).toBe(text);
     const half = await clock(page).locator('.home-clock-half').innerText();
     expect(half).toBe(text.slice(-2));
@@ -295,7 +276,7 @@ describe('home tab', () => {
 
   it('asks for notifications on opening, says once per opening when refused, and hides the hint once both are granted', async () => {
     const page = await phone({ notifications: false });
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     // The browser refuses at once here (no one answers its question).
     await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toEqual(['通知权限获取失败']);
     await expect.poll(() => hint(page).count()).toBe(1);
@@ -317,7 +298,7 @@ describe('home tab', () => {
     expect(await toastsShown(page)).toEqual(['通知权限获取失败']);
 
     // Allowed in the site settings; coming back to the app hides the hint.
-    await context!.grantPermissions(['notifications'], { origin: orvane.origin });
+    await context!.grantPermissions(['notifications'], { origin: tarsel.orvane.origin });
     expect(await hint(page).count()).toBe(1);
     await backgroundAndBack(page);
     await expect.poll(() => hint(page).count()).toBe(0);
@@ -325,7 +306,7 @@ describe('home tab', () => {
 
   it('opens the permission guide from the hint', async () => {
     const page = await phone({ notifications: false });
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await hint(page).click();
     await expect.poll(() => page.getByRole('heading', { name: '请您设置权限' }).count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/permission');

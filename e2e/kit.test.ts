@@ -1,35 +1,18 @@
 // The UI kit in Chromium, on its gallery page: dialogs, the choice sheet and toasts as a
 // person uses them, and the controls' behaviour the screens rely on.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness, type ServedBuild } from './support/app_server';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
-import { shot } from './support/tarsel';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT } from './support/browser';
+import { shot, useHarness } from './support/tarsel';
 
-let harness: ServedBuild;
-let browser: Browser;
-let context: BrowserContext;
+const suite = useHarness();
 let page: Page;
 
-beforeAll(async () => {
-  harness = await serveHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
 async function openGallery(hash = ''): Promise<Page> {
-  context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  const context = await suite.context();
   page = await context.newPage();
-  await page.goto(`${harness.origin}/kit.html${hash}`);
+  await page.goto(`${suite.harness.origin}/kit.html${hash}`);
   await page.locator('.ma-app-bar').first().waitFor();
   return page;
 }
@@ -202,10 +185,10 @@ describe('MAModalBottomSheet', () => {
 
 describe('showAppToast', () => {
   it('shows each toast near the bottom for 2 seconds without dismissing the earlier one', async () => {
-    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+    const context = await suite.context();
     page = await context.newPage();
     await page.clock.install();
-    await page.goto(`${harness.origin}/kit.html`);
+    await page.goto(`${suite.harness.origin}/kit.html`);
     await page.getByRole('heading', { name: '控件' }).waitFor();
     await page.clock.pauseAt(Date.now() + 1000);
     const toasts = page.getByRole('status').filter({ hasText: '保存成功' });
@@ -292,7 +275,7 @@ describe('controls', () => {
     await openGallery();
     const img = (id: string) => page.getByTestId(id).locator('img').last();
     await expect.poll(() => img('asset').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
-    expect(new URL((await img('asset').getAttribute('src'))!, harness.origin).pathname).toBe('/assets/images/ic_add_circle.png');
+    expect(new URL((await img('asset').getAttribute('src'))!, suite.harness.origin).pathname).toBe('/assets/images/ic_add_circle.png');
     for (const id of ['web', 'empty']) {
       await expect.poll(() => page.getByTestId(id).locator('[data-state]').getAttribute('data-state')).toBe('failed');
       const shown = page.getByTestId(id).locator('img');

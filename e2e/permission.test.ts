@@ -2,42 +2,24 @@
 // real notification permission (granted, refused and blocked), the site-settings explanation,
 // re-reading on the return to the foreground, and the test ring three seconds ahead.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { backgroundAndBack, newPhone, openHome, presetConsent, recordToasts, shot, startTarsel, toastsShown } from './support/tarsel';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backgroundAndBack, openHome, recordToasts, shot, toastsShown, useTarsel } from './support/tarsel';
 
 const ALERT = '【必须】显示在其他应用上层';
 const NOTIFY = '【重要】显示通知';
 const BACKGROUND = '【必须】后台运行无限制';
 
-let orvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarsel();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** A phone whose browser has refused notifications, on the guide opened from the home tab's hint. */
 async function openGuide(): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  context = await tarsel.phone();
   await recordToasts(context);
   await context.clock.install({ time: new Date(2025, 9, 1, 8, 0, 0) });
   const page = await context.newPage();
-  await openHome(page, orvane.origin);
+  await openHome(page, tarsel.orvane.origin);
   // The home tab asks once on opening; the browser here answers no.
   await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toEqual(['通知权限获取失败']);
   await page.getByRole('button', { name: /去检查/ }).click();
@@ -115,7 +97,7 @@ describe('permission guide in a browser', () => {
     await shot(page, 'permission-blocked');
 
     // The user allows it in the site settings and comes back: read again, panels closed.
-    await context!.grantPermissions(['notifications'], { origin: orvane.origin });
+    await context!.grantPermissions(['notifications'], { origin: tarsel.orvane.origin });
     await backgroundAndBack(page);
     await expect.poll(() => panel(page, NOTIFY).getByRole('img', { name: '已开启' }).count()).toBe(1);
     expect(await panel(page, NOTIFY).getByRole('button', { name: '去设置' }).count()).toBe(0);

@@ -1,37 +1,19 @@
 // The template picker in the whole app: pushed with its kind as a list page does, read by its
 // visible texts, closed by a tile with that template or by the back actions with none.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppHarnessWindow } from './harness/harness_api';
-import { serveHarness, type ServedBuild } from './support/app_server';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
-import { presetConsent, shot } from './support/tarsel';
+import { presetConsent, shot, useHarness } from './support/tarsel';
 
-let harness: ServedBuild;
-let browser: Browser;
-let context: BrowserContext;
+const suite = useHarness();
 let page: Page;
 
-beforeAll(async () => {
-  harness = await serveHarness();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
 async function openApp(): Promise<void> {
-  context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  const context = await suite.context();
   await presetConsent(context);
   page = await context.newPage();
-  await page.goto(`${harness.origin}/app.html`);
+  await page.goto(`${suite.harness.origin}/app.html`);
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 30_000 }).toBe('/home');
 }
 

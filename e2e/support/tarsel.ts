@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { HarnessApi, HarnessWindow } from '../harness/harness_api';
-import { HARNESS_BASE, repoRoot } from './app_server';
-import { PHONE_VIEWPORT } from './browser';
+import { HARNESS_BASE, repoRoot, serveHarness, type ServedBuild } from './app_server';
+import { launchBrowser, PHONE_VIEWPORT } from './browser';
 import { startOrvane, type OrvaneOptions, type RunningOrvane } from './orvane';
 
 declare module 'vitest' {
@@ -27,6 +27,99 @@ export function startTarsel(opts: OrvaneOptions = {}): Promise<RunningOrvane> {
 /** A phone-sized, Chinese-locale browser context (one "phone"). */
 export function newPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
+}
+
+/** What a test file's hooks started (read it inside tests and hooks, not at load time). */
+export interface TarselSuite {
+  readonly orvane: RunningOrvane;
+  readonly browser: Browser;
+  /**
+   * A new phone (`newPhone`) whose user agreed at an earlier launch (`presetConsent`); it is
+   * closed after the test that opened it.
+   */
+  phone(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * Registers the file's hooks: Orvane (`startTarsel`) and Chromium started once for the file and
+ * stopped after it, and the phones a test opened closed after that test.
+ */
+export function useTarsel(opts: OrvaneOptions = {}): TarselSuite {
+  let orvane: RunningOrvane | undefined;
+  let browser: Browser | undefined;
+  const phones: BrowserContext[] = [];
+  beforeAll(async () => {
+    [orvane, browser] = await Promise.all([startTarsel(opts), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await orvane?.stop();
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((c) => c.close()));
+  });
+  return {
+    get orvane() {
+      return started(orvane);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async phone(options) {
+      const context = await newPhone(started(browser), options);
+      phones.push(context);
+      await presetConsent(context);
+      return context;
+    },
+  };
+}
+
+/** What a file of the harness pages' hooks started (see `useHarness`). */
+export interface HarnessSuite {
+  readonly harness: ServedBuild;
+  readonly browser: Browser;
+  /** A phone-sized, Chinese-locale context, closed after the test that opened it. */
+  context(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * Registers the hooks of a file that drives the harness pages (`serveHarness`) rather than a
+ * whole Orvane: the build served and Chromium started once for the file, the contexts a test
+ * opened closed after it.
+ */
+export function useHarness(): HarnessSuite {
+  let harness: ServedBuild | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    harness = await serveHarness();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await harness?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  return {
+    get harness() {
+      return started(harness);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async context(options) {
+      const context = await started(browser).newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', ...options });
+      contexts.push(context);
+      return context;
+    },
+  };
+}
+
+function started<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('not started yet: read it inside a test or hook');
+  return value;
 }
 
 const PREF = (key: string) => `tarsel.pref.${key}`;
