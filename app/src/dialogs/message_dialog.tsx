@@ -1,20 +1,21 @@
 // The confirmation dialog of deletions: "提示", the message, "取消" and "删除".
 
-import { IonModal } from '@ionic/react';
 import { AppColors } from '../widgets/colors';
 import type { BuildContext } from '../widgets/build_context';
 import { MAButton } from '../widgets/ma_button';
+import { DialogFrame } from './dialog_frame';
 import { showOverlay } from './overlay';
 
 export class MessageDialog {
   /** Completes with `true` on "删除"; with nothing on "取消" or any other dismissal. */
   static show<T = boolean>(context: BuildContext, message: string): Promise<T | undefined> {
-    return showOverlay<T>(context, ({ open, close, presented, dismissed }) => (
-      <IonModal isOpen={open} className="ma-dialog" aria-label="提示" onDidPresent={presented} onDidDismiss={dismissed}>
-        <div className="ma-dialog-box">
-          <h2 className="ma-dialog-title">提示</h2>
-          <p className="ma-dialog-message">{message}</p>
-          <div className="ma-dialog-actions ma-dialog-actions-centred">
+    return showOverlay<T>(context, (controls) => (
+      <DialogFrame
+        controls={controls}
+        title="提示"
+        layout="centred"
+        actions={
+          <>
             <MAButton
               text="取消"
               textColor={AppColors.text}
@@ -23,7 +24,7 @@ export class MessageDialog {
               radius={20}
               width={104}
               height={40}
-              onPressed={() => close()}
+              onPressed={() => controls.close()}
             />
             <MAButton
               text="删除"
@@ -33,11 +34,13 @@ export class MessageDialog {
               radius={20}
               width={104}
               height={40}
-              onPressed={() => close(true as T)}
+              onPressed={() => controls.close(true as T)}
             />
-          </div>
-        </div>
-      </IonModal>
+          </>
+        }
+      >
+        <p className="ma-dialog-message">{message}</p>
+      </DialogFrame>
     ));
   }
 }

@@ -5,6 +5,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { openWebPage } from '../pages/web/simple_web_page';
 import { AppColors, MAButton } from '../widgets';
+import { keepTabInside } from './focus_trap';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_PATH, legalPageUrl } from './legal_pages';
 import './agreement_helper.css';
 
@@ -57,19 +58,7 @@ function UserAgreementDialog(props: { onAgree(): void; onRefuse(): void }) {
       event.preventDefault();
       return;
     }
-    if (event.key !== 'Tab' || !dialog.current) return;
-    const items = [...dialog.current.querySelectorAll<HTMLElement>('a[href], button')];
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === dialog.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(event, dialog.current, 'a[href], button');
   };
 
   return (

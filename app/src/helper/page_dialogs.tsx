@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { navigatorKey } from '../routers/navigator_key';
+import { keepTabInside } from './focus_trap';
 import './page_dialogs.css';
 
 export interface DialogControls {
@@ -79,19 +80,7 @@ function DialogFrame(props: { spec: DialogSpec; onClose(): void }) {
       return;
     }
     // Focus stays inside the dialog.
-    if (event.key !== 'Tab' || !box.current) return;
-    const items = [...box.current.querySelectorAll<HTMLElement>('a[href], button, input, textarea')];
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === box.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(event, box.current, 'a[href], button, input, textarea');
   };
 
   return (

@@ -1,11 +1,10 @@
 // The time dialog "闹铃时间": the spinner writes every picked time into the form at once;
 // "取消" (or leaving the dialog any other way) puts back the time it opened with.
 
-import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { showOverlay, type OverlayControls } from '../../../dialogs';
+import { CancelConfirmActions, DialogFrame, showOverlay, type OverlayControls } from '../../../dialogs';
 import { TimeUtil } from '../../../utils/time_util';
-import { AppColors, MAButton, TimePickerSpinner, type BuildContext } from '../../../widgets';
+import { TimePickerSpinner, type BuildContext } from '../../../widgets';
 import type { AlarmFormState } from '../alarm_form_state';
 
 /** Today at `time` ("HH:mm"), or today at 00:00 when it cannot be read. */
@@ -20,45 +19,26 @@ function AlarmTimeDialogView(props: { form: AlarmFormState; controls: OverlayCon
   const [opened] = useState(() => form.alarmClock.time);
   const [initialTime] = useState(() => spinnerStart(opened));
   return (
-    <IonModal
-      isOpen={controls.open}
-      className="ma-dialog tarsel-time-dialog"
-      aria-label="闹铃时间"
-      onDidPresent={controls.presented}
-      onDidDismiss={controls.dismissed}
+    <DialogFrame
+      controls={controls}
+      title="闹铃时间"
+      className="tarsel-time-dialog"
+      layout="spread"
+      actions={
+        <CancelConfirmActions
+          height={44}
+          onCancel={() => {
+            form.setTime(opened);
+            controls.close(false);
+          }}
+          onConfirm={() => controls.close(true)}
+        />
+      }
     >
-      <div className="ma-dialog-box">
-        <h2 className="ma-dialog-title">闹铃时间</h2>
-        <div className="tarsel-time-dialog-spinner">
-          <TimePickerSpinner initialTime={initialTime} onTimeChanged={(time) => form.setTimeFromDate(time)} />
-        </div>
-        <div className="ma-dialog-actions ma-dialog-actions-spread">
-          <MAButton
-            text="取消"
-            textColor={AppColors.text}
-            fontSize={15}
-            backgroundColor={AppColors.grey}
-            radius={20}
-            width="100%"
-            height={44}
-            onPressed={() => {
-              form.setTime(opened);
-              controls.close(false);
-            }}
-          />
-          <MAButton
-            text="确定"
-            textColor={AppColors.text}
-            fontSize={15}
-            gradientColors={AppColors.accent}
-            radius={20}
-            width="100%"
-            height={44}
-            onPressed={() => controls.close(true)}
-          />
-        </div>
+      <div className="tarsel-time-dialog-spinner">
+        <TimePickerSpinner initialTime={initialTime} onTimeChanged={(time) => form.setTimeFromDate(time)} />
       </div>
-    </IonModal>
+    </DialogFrame>
   );
 }
 
