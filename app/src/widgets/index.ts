@@ -22,6 +22,7 @@ export { MASlider, type MASliderProps } from './ma_slider';
 export { GridWidget, type GridDelegate, type GridWidgetProps, type IndexPath } from './grid_widget';
 export { EmptyWidget } from './empty_widget';
 export { ReminderCard, type ReminderCardProps } from './reminder_card';
+export { fetchOnEvent, inBackground, ReminderListScaffold, useShownRef, type ReminderListScaffoldProps } from './reminder_list_page';
 export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget';
 export { useBuildContext, type BuildContext } from './build_context';
 export { getMinuteCount, isLoop, ROW_HEIGHT, TimePickerSpinner, type TimePickerSpinnerProps } from './time_picker_spinner';

@@ -1,8 +1,8 @@
 // The alarm tab: the next alarm with its skip button, every alarm as a card, and the way to a
 // new alarm through the templates.
 
-import { IonContent, IonList, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef } from 'react';
+import { IonList } from '@ionic/react';
+import { useEffect, useReducer } from 'react';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AppMainService } from '../../alarm_service/app_main_service';
 import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
@@ -12,7 +12,19 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { AppColors, EmptyWidget, ListMore, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, useProgressiveList, type BuildContext } from '../../widgets';
+import {
+  AppColors,
+  EmptyWidget,
+  fetchOnEvent,
+  inBackground,
+  ListMore,
+  MAButton,
+  ReminderListScaffold,
+  useBuildContext,
+  useProgressiveList,
+  useShownRef,
+  type BuildContext,
+} from '../../widgets';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { alarmFromTemplate } from './alarm_templates';
 import { AlarmCardWidget } from './widgets/alarm_card_widget';
@@ -24,9 +36,7 @@ function refreshWidgets(): void {
   AppMainService.updateWidgetType('alarm').catch((error: unknown) => LogUtil.d(`AlarmPage ===> updateWidgetType: ${String(error)}`));
 }
 
-function background(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => LogUtil.d(`AlarmPage ===> ${what}失败: ${String(error)}`));
-}
+const background = (what: string, work: Promise<unknown>) => inBackground('AlarmPage', what, work);
 
 function changed(): void {
   EventBus.instance.emit(EventNames.alarmDataChanged);
@@ -36,13 +46,7 @@ function changed(): void {
 function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
   const provider = props.state.provider;
   const context = useBuildContext();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   // "明天…" and "还剩…" are relative to now: redrawn at every whole minute.
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -81,71 +85,54 @@ function AlarmPageContent(props: { state: ProviderState<AlarmProvider> }) {
   const list = provider.alarmClocks;
   const cards = useProgressiveList(list ?? []);
   return (
-    <IonPage className="tarsel-page alarm-page">
-      <PageBackgroundWidget>
-        <MAAppBar
-          title="闹钟提醒"
-          showBack={false}
-          actions={<MAButton icon="ic_add_circle" iconWidth={28} iconHeight={28} width={44} height={44} label="添加闹钟" onPressed={() => void goAlarmAddPage()} />}
-        />
-        <IonContent className="alarm-page-content">
-          {list && list.length > 0 ? (
-            <div className="alarm-page-body">
-              <NextRemindWidget
-                alarm={provider.getNextAlarmClock()}
-                label="下一个提醒"
-                buttonText="跳过此提醒"
-                onPressed={async (alarm) => {
-                  if (alarm && !(await provider.skipAlarmClock(alarm))) reload();
-                }}
+    <ReminderListScaffold pageClass="alarm-page" title="闹钟提醒" addLabel="添加闹钟" onAdd={() => void goAlarmAddPage()}>
+      {list && list.length > 0 ? (
+        <div className="alarm-page-body">
+          <NextRemindWidget
+            alarm={provider.getNextAlarmClock()}
+            label="下一个提醒"
+            buttonText="跳过此提醒"
+            onPressed={async (alarm) => {
+              if (alarm && !(await provider.skipAlarmClock(alarm))) reload();
+            }}
+          />
+          <IonList className="alarm-page-list" lines="none">
+            {cards.visible.map((alarm) => (
+              <AlarmCardWidget
+                key={`${alarm.id}`}
+                alarm={alarm}
+                onSwitch={(on, a) => void onUpdateAlarmClockStatus(on, a)}
+                onEdit={onEditItem}
+                onDelete={(a) => void showDeleteDialog(context, a)}
               />
-              <IonList className="alarm-page-list" lines="none">
-                {cards.visible.map((alarm) => (
-                  <AlarmCardWidget
-                    key={`${alarm.id}`}
-                    alarm={alarm}
-                    onSwitch={(on, a) => void onUpdateAlarmClockStatus(on, a)}
-                    onEdit={onEditItem}
-                    onDelete={(a) => void showDeleteDialog(context, a)}
-                  />
-                ))}
-              </IonList>
-              <ListMore rest={cards.rest} onMore={cards.more} />
-            </div>
-          ) : list ? (
-            <EmptyWidget
-              image="ic_empty_alarm"
-              message="晨曦微光，唤醒梦想的时刻。"
-              action={
-                <MAButton
-                  text="添加一个闹钟"
-                  textColor={AppColors.text}
-                  fontSize={15}
-                  gradientColors={AppColors.accent}
-                  radius={22}
-                  width={160}
-                  height={44}
-                  onPressed={() => void goAlarmAddPage()}
-                />
-              }
+            ))}
+          </IonList>
+          <ListMore rest={cards.rest} onMore={cards.more} />
+        </div>
+      ) : list ? (
+        <EmptyWidget
+          image="ic_empty_alarm"
+          message="晨曦微光，唤醒梦想的时刻。"
+          action={
+            <MAButton
+              text="添加一个闹钟"
+              textColor={AppColors.text}
+              fontSize={15}
+              gradientColors={AppColors.accent}
+              radius={22}
+              width={160}
+              height={44}
+              onPressed={() => void goAlarmAddPage()}
             />
-          ) : null}
-        </IonContent>
-      </PageBackgroundWidget>
-    </IonPage>
+          }
+        />
+      ) : null}
+    </ReminderListScaffold>
   );
 }
 
 export const AlarmPage = providerStatePage<object, AlarmProvider>('AlarmPage', {
   prepareProvider: () => AlarmProvider.instance,
-  initState(state) {
-    const onAlarmDataChanged = () => {
-      LogUtil.d('AlarmPage ===> _onAlarmDataChanged');
-      background('刷新', state.provider.fetchAlarmClocks());
-    };
-    EventBus.instance.on(EventNames.alarmDataChanged, onAlarmDataChanged);
-    background('读取', state.provider.fetchAlarmClocks());
-    return () => EventBus.instance.off(EventNames.alarmDataChanged, onAlarmDataChanged);
-  },
+  initState: (state) => fetchOnEvent('AlarmPage', EventNames.alarmDataChanged, '_onAlarmDataChanged', () => state.provider.fetchAlarmClocks()),
   buildContent: (state) => <AlarmPageContent state={state} />,
 });

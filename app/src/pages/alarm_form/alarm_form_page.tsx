@@ -1,7 +1,7 @@
 // The page on which one alarm is created or edited.
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { providerStatePage, useWatch } from '../../base/base';
 import type { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
 import { AlarmRecurrenceData } from '../../data/bean/alarm_recurrence_data';
@@ -14,7 +14,7 @@ import { AlarmProvider } from '../../providers/alarm_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { TimeUtil } from '../../utils/time_util';
-import { AppColors, MAAppBar, MAButton, MACard, MAListTile, PageBackgroundWidget, useBuildContext } from '../../widgets';
+import { AppColors, MAAppBar, MAButton, MACard, MAListTile, PageBackgroundWidget, useBuildContext, useShownRef } from '../../widgets';
 import { ReminderType, ReminderTypeExt } from '../reminder_types/reminder_type';
 import { AlarmFormState } from './alarm_form_state';
 import { AlarmRecurrencePicker } from './widgets/alarm_recurrence_picker';
@@ -39,13 +39,7 @@ function AlarmFormContent(props: AlarmFormPageProps & { provider: AlarmProvider 
   );
   useWatch(form);
   const context = useBuildContext();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const alarm = form.alarmClock;
   const titleIcon = ReminderTypeExt.getItem(ReminderType.alarm, alarm.type)?.icon ?? '';

@@ -1,8 +1,7 @@
 // The anniversary tab: every anniversary as a card with the days to go, the way to a new one
 // through the templates, and editing and deleting.
 
-import { IonContent, IonList, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonList } from '@ionic/react';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AnniversaryExt } from '../../alarm_service/controllers/anniversary_ext';
 import { AppMainService } from '../../alarm_service/app_main_service';
@@ -14,15 +13,25 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { LogUtil } from '../../utils/log_util';
-import { AppColors, EmptyWidget, ListMore, MAAppBar, MAButton, PageBackgroundWidget, useBuildContext, useProgressiveList, type BuildContext } from '../../widgets';
+import {
+  AppColors,
+  EmptyWidget,
+  fetchOnEvent,
+  inBackground,
+  ListMore,
+  MAButton,
+  ReminderListScaffold,
+  useBuildContext,
+  useProgressiveList,
+  useShownRef,
+  type BuildContext,
+} from '../../widgets';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { anniversaryFromTemplate } from './anniversary_from_template';
 import { AnniversaryCardWidget } from './widgets/anniversary_card_widget';
 import './anniversary_page.css';
 
-function background(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => LogUtil.d(`AnniversaryPage ===> ${what}失败: ${String(error)}`));
-}
+const background = (what: string, work: Promise<unknown>) => inBackground('AnniversaryPage', what, work);
 
 /** Tells the other screens and the host's widgets that the anniversaries changed. */
 function changed(provider: AnniversaryProvider): void {
@@ -49,13 +58,7 @@ export async function goAnniversaryDetailPage(provider: AnniversaryProvider, ann
 function AnniversaryPageContent(props: { state: ProviderState<AnniversaryProvider> }) {
   const provider = props.state.provider;
   const context = useBuildContext();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const onAddAnniversaryPage = async () => {
     const template = await NavigatorUtils.push<ReminderTypesItemModel>(Routers.reminderTypes, { type: ReminderType.anniversary });
@@ -77,64 +80,49 @@ function AnniversaryPageContent(props: { state: ProviderState<AnniversaryProvide
     changed(provider);
   };
 
-  const addButton = (
-    <MAButton icon="ic_add_circle" iconWidth={28} iconHeight={28} width={44} height={44} label="添加纪念日" onPressed={() => void onAddAnniversaryPage()} />
-  );
   const list = provider.anniversaries;
   const cards = useProgressiveList(list ?? []);
   return (
-    <IonPage className="tarsel-page anniversary-page">
-      <PageBackgroundWidget>
-        <MAAppBar title="纪念日提醒" showBack={false} actions={addButton} />
-        <IonContent className="anniversary-page-content">
-          {!provider.loaded ? null : list.length === 0 ? (
-            <EmptyWidget
-              image="ic_empty_anniversary"
-              message="每一个纪念日，都是时光的礼物。"
-              action={
-                <MAButton
-                  text="添加一个纪念日"
-                  textColor={AppColors.text}
-                  fontSize={15}
-                  gradientColors={AppColors.accent}
-                  radius={20}
-                  width={160}
-                  height={44}
-                  onPressed={() => void onAddAnniversaryPage()}
-                />
-              }
+    <ReminderListScaffold pageClass="anniversary-page" title="纪念日提醒" addLabel="添加纪念日" onAdd={() => void onAddAnniversaryPage()}>
+      {!provider.loaded ? null : list.length === 0 ? (
+        <EmptyWidget
+          image="ic_empty_anniversary"
+          message="每一个纪念日，都是时光的礼物。"
+          action={
+            <MAButton
+              text="添加一个纪念日"
+              textColor={AppColors.text}
+              fontSize={15}
+              gradientColors={AppColors.accent}
+              radius={20}
+              width={160}
+              height={44}
+              onPressed={() => void onAddAnniversaryPage()}
             />
-          ) : (
-            <>
-              <IonList className="anniversary-page-list" lines="none">
-                {cards.visible.map((anniversary, i) => (
-                  <AnniversaryCardWidget
-                    key={anniversary.id ?? `new-${i}`}
-                    anniversary={anniversary}
-                    onEdit={(a) => void goAnniversaryDetailPage(provider, a)}
-                    onDelete={(a) => void showDeleteDialog(context, a)}
-                  />
-                ))}
-              </IonList>
-              <ListMore rest={cards.rest} onMore={cards.more} />
-            </>
-          )}
-        </IonContent>
-      </PageBackgroundWidget>
-    </IonPage>
+          }
+        />
+      ) : (
+        <>
+          <IonList className="anniversary-page-list" lines="none">
+            {cards.visible.map((anniversary, i) => (
+              <AnniversaryCardWidget
+                key={anniversary.id ?? `new-${i}`}
+                anniversary={anniversary}
+                onEdit={(a) => void goAnniversaryDetailPage(provider, a)}
+                onDelete={(a) => void showDeleteDialog(context, a)}
+              />
+            ))}
+          </IonList>
+          <ListMore rest={cards.rest} onMore={cards.more} />
+        </>
+      )}
+    </ReminderListScaffold>
   );
 }
 
 export const AnniversaryPage = providerStatePage<object, AnniversaryProvider>('AnniversaryPage', {
   prepareProvider: () => AnniversaryProvider.instance,
-  initState(state) {
-    const onAnniversaryDataChanged = () => {
-      LogUtil.d('AnniversaryPage ===> _onAnniversaryDataChanged');
-      background('刷新', state.provider.fetchAnniversaries());
-    };
-    EventBus.instance.on(EventNames.anniversaryDataChanged, onAnniversaryDataChanged);
-    background('读取', state.provider.fetchAnniversaries());
-    return () => EventBus.instance.off(EventNames.anniversaryDataChanged, onAnniversaryDataChanged);
-  },
+  initState: (state) =>
+    fetchOnEvent('AnniversaryPage', EventNames.anniversaryDataChanged, '_onAnniversaryDataChanged', () => state.provider.fetchAnniversaries()),
   buildContent: (state) => <AnniversaryPageContent state={state} />,
 });
