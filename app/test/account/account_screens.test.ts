@@ -1,6 +1,6 @@
 // The state behind the login, feedback, sync and widget screens, against a real Orvane.
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkCode,
   checkPhone,
@@ -11,17 +11,9 @@ import {
 import { widgetImagePath } from '../../src/pages/my/app_widget_provider';
 import { RingtonesModel } from '../../src/data/bean/ringtones_model';
 import { newAlarm } from '../records';
-import { freshApp, nextPhone, startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { freshApp, nextPhone, useTestOrvane } from '../support/orvane_env';
 
-let orvane: RunningOrvane;
-
-beforeAll(async () => {
-  orvane = await startTestOrvane();
-}, 30_000);
-
-afterAll(async () => {
-  await orvane?.stop();
-});
+const suite = useTestOrvane();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -247,7 +239,7 @@ describe('feedback form', () => {
     expect(await form.submit()).toBe(true);
     expect(await form.submit()).toBe(true);
     expect(texts()).toEqual(['感谢您的反馈，我们会认真阅读并尽快回复！', '感谢您的反馈，我们会认真阅读并尽快回复！']);
-    const db = new Database(orvane.dbFile, { readonly: true });
+    const db = new Database(suite.orvane.dbFile, { readonly: true });
     try {
       const rows = db.prepare('select feedback, contact from feedback where uuid = ?').all(form.uuid) as Array<{ feedback: string }>;
       expect(rows).toHaveLength(1);

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEAD_ORIGIN, freshApp, nextPhone, startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { describe, expect, it, vi } from 'vitest';
+import { DEAD_ORIGIN, freshApp, nextPhone, useTestOrvane } from '../support/orvane_env';
 
-let orvane: RunningOrvane;
-
-beforeAll(async () => {
-  orvane = await startTestOrvane();
-}, 30_000);
-
-afterAll(async () => {
-  await orvane?.stop();
-});
+const suite = useTestOrvane();
 
 const DID = 'RZ1-LOGINA-00000001-AAAAAA-00000001';
 
@@ -45,7 +37,7 @@ async function login(a: App, phone = nextPhone()) {
 
 /** Asks Orvane for the profile with exactly this token. */
 async function profileCode(token: string): Promise<number> {
-  const res = await fetch(`${orvane.origin}/prod-api/app/user/info`, { headers: { Authorization: token } });
+  const res = await fetch(`${suite.orvane.origin}/prod-api/app/user/info`, { headers: { Authorization: token } });
   return ((await res.json()) as { code: number }).code;
 }
 
@@ -130,7 +122,7 @@ describe('account', () => {
     try {
       expect(await a.LoginHelper.doLogout()).toBe(true);
     } finally {
-      process.env.ORVANE_ORIGIN = orvane.origin;
+      process.env.ORVANE_ORIGIN = suite.orvane.origin;
     }
     expect(a.toastTexts()).toEqual(['登录成功!', '已退出登录']);
     expect(await a.storedRow()).toBeNull();
@@ -190,7 +182,7 @@ describe('a token the backend no longer accepts', () => {
     a.EventBus.instance.on(a.EventNames.userLoggedOut, () => notices.push('event'));
 
     // The session ends elsewhere (it lapsed, or the account was closed on another phone).
-    await fetch(`${orvane.origin}/prod-api/app/auth/logout`, { method: 'POST', headers: { Authorization: token } });
+    await fetch(`${suite.orvane.origin}/prod-api/app/auth/logout`, { method: 'POST', headers: { Authorization: token } });
     expect((await a.UserModel.getUserInfoFromOrvane()).code).toBe(401);
 
     expect(a.OrvaneBase.authorization).toBe('');

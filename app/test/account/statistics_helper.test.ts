@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEAD_ORIGIN, freshApp, startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEAD_ORIGIN, freshApp, useTestOrvane } from '../support/orvane_env';
 
-let orvane: RunningOrvane;
-
-beforeAll(async () => {
-  orvane = await startTestOrvane();
-}, 30_000);
-
-afterAll(async () => {
-  await orvane?.stop();
-});
+const suite = useTestOrvane();
 
 afterEach(() => {
   vi.useRealTimers();
-  process.env.ORVANE_ORIGIN = orvane.origin;
+  process.env.ORVANE_ORIGIN = suite.orvane.origin;
 });
 
 const START = new Date(2025, 2, 7, 8, 0, 0).getTime();
@@ -96,7 +88,7 @@ describe('StatisticsHelper', () => {
     expect(prefs.containsKey('activeId')).toBe(false);
     expect(StatisticsHelper.autoReportTimer.isRunning).toBe(true);
 
-    process.env.ORVANE_ORIGIN = orvane.origin;
+    process.env.ORVANE_ORIGIN = suite.orvane.origin;
     await vi.advanceTimersByTimeAsync(AutoReportTimer.periodMs);
     await settled();
     expect(lines.at(-1)).toBe('StatisticsHelper => reportActive::信息：活跃上报完成');

@@ -1,5 +1,5 @@
 // A real Orvane on loopback for app tests, and fresh app module graphs pointed at it.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
 
 export type { RunningOrvane };
@@ -8,6 +8,26 @@ export async function startTestOrvane(): Promise<RunningOrvane> {
   const orvane = await startOrvane();
   process.env.ORVANE_ORIGIN = orvane.origin;
   return orvane;
+}
+
+/**
+ * Registers the file's hooks: one Orvane (`startTestOrvane`) for the whole file, stopped after
+ * it. Read `orvane` inside tests and hooks.
+ */
+export function useTestOrvane(): { readonly orvane: RunningOrvane } {
+  let orvane: RunningOrvane | undefined;
+  beforeAll(async () => {
+    orvane = await startTestOrvane();
+  }, 30_000);
+  afterAll(async () => {
+    await orvane?.stop();
+  });
+  return {
+    get orvane() {
+      if (!orvane) throw new Error('Orvane is not started yet: read it inside a test or hook');
+      return orvane;
+    },
+  };
 }
 
 /** An origin on which nothing listens: the backend is down. */

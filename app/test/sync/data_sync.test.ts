@@ -1,27 +1,19 @@
 // One phone against a real Orvane: the run's results, the stored value, and what is left alone
 // when something is wrong.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyVersionBean } from '../../src/data/orvane/dto/key_version_bean';
 import { alarmMap, anniversaryMap, backendValue, newDevice, putBackendValue } from '../support/device';
 import { startEnvelopeServer } from '../support/envelope_server';
-import { startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { useTestOrvane } from '../support/orvane_env';
 
-let orvane: RunningOrvane;
-
-beforeAll(async () => {
-  orvane = await startTestOrvane();
-}, 30_000);
-
-afterAll(async () => {
-  await orvane?.stop();
-});
+const suite = useTestOrvane();
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 async function keysOnBackend(token: string): Promise<string[]> {
-  const res = await fetch(`${orvane.origin}/prod-api/app/data/keys`, { headers: { Authorization: token } });
+  const res = await fetch(`${suite.orvane.origin}/prod-api/app/data/keys`, { headers: { Authorization: token } });
   return ((await res.json()) as { data: { keyList: { key: string }[] } }).data.keyList.map((k) => k.key).sort();
 }
 
@@ -54,7 +46,7 @@ describe('DataSyncManager', () => {
     expect((await d.m.getPreferences()).getString('lastSyncTime')).toBe('2025/03/07 08:05');
     expect(await d.m.DataSyncManager.instance.getBackupDesc()).toBe('2025/03/07 08:05');
 
-    const backend = await backendValue(orvane, token, 'my-alarm');
+    const backend = await backendValue(suite.orvane, token, 'my-alarm');
     expect(backend.records.map((r) => [r.id, r.title, r.isDeleted])).toEqual([
       [kept, '起床', 0],
       [deleted, '午休', 1],
@@ -72,12 +64,12 @@ describe('DataSyncManager', () => {
     const d = await newDevice();
     const token = await d.login();
     const remote = [alarmMap('来自旧版', { id: 1100500001, version: 5 })];
-    expect((await putBackendValue(orvane, token, 'my-alarm', JSON.stringify(remote), null)).code).toBe(200);
+    expect((await putBackendValue(suite.orvane, token, 'my-alarm', JSON.stringify(remote), null)).code).toBe(200);
     const local = await d.addAlarm('本机');
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncCompleted);
     // Rows come back by ascending id.
     expect((await d.state()).alarms).toEqual(['1100500001:来自旧版', `${local}:本机`]);
-    const backend = await backendValue(orvane, token, 'my-alarm');
+    const backend = await backendValue(suite.orvane, token, 'my-alarm');
     expect(backend.live).toEqual([`${local}:本机`, '1100500001:来自旧版'].sort());
   }, 30_000);
 
@@ -88,7 +80,7 @@ describe('DataSyncManager', () => {
   ])('ends with syncFailure on %s and changes nothing, locally or on the alarm key', async (_name, value) => {
     const d = await newDevice();
     const token = await d.login();
-    const put = await putBackendValue(orvane, token, 'my-anniversary', value, null);
+    const put = await putBackendValue(suite.orvane, token, 'my-anniversary', value, null);
     expect(put.code).toBe(200);
     await d.addAnniversary('本地纪念日');
     await d.addAlarm('本地闹钟');
@@ -99,7 +91,7 @@ describe('DataSyncManager', () => {
     expect(await d.state()).toEqual(before);
     expect([await d.m.AnniversaryModel.getModelVersion(), await d.m.AlarmClockModel.getModelVersion()]).toEqual(versions);
     expect(await keysOnBackend(token)).toEqual(['my-anniversary']);
-    const res = await fetch(`${orvane.origin}/prod-api/app/data/my-anniversary`, { headers: { Authorization: token } });
+    const res = await fetch(`${suite.orvane.origin}/prod-api/app/data/my-anniversary`, { headers: { Authorization: token } });
     const body = (await res.json()) as { data: { value: string; version: number } };
     expect(body.data).toMatchObject({ value, version: put.data.newVersion });
   }, 30_000);
@@ -109,7 +101,7 @@ describe('DataSyncManager', () => {
     const token = await d.login();
     await d.addAlarm('第一条');
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncCompleted);
-    const stored = await backendValue(orvane, token, 'my-alarm');
+    const stored = await backendValue(suite.orvane, token, 'my-alarm');
     await d.addAlarm('第二条');
     const before = await d.state();
 
@@ -118,13 +110,13 @@ describe('DataSyncManager', () => {
     d.m.OrvaneBase.setAuthorization('not-a-token');
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncFailure);
     expect(await d.state()).toEqual(before);
-    expect(await backendValue(orvane, token, 'my-alarm')).toEqual(stored);
+    expect(await backendValue(suite.orvane, token, 'my-alarm')).toEqual(stored);
     expect(d.m.UserProvider.instance.isLogin).toBe(false);
     expect(await d.sync()).toBe(d.m.DataSyncResult.notLoggedIn);
 
     await d.loginWithToken(token);
     expect(await d.sync()).toBe(d.m.DataSyncResult.syncCompleted);
-    expect((await backendValue(orvane, token, 'my-alarm')).live).toHaveLength(2);
+    expect((await backendValue(suite.orvane, token, 'my-alarm')).live).toHaveLength(2);
   }, 30_000);
 });
 
@@ -155,7 +147,7 @@ describe('a stored value that is not a text', () => {
       expect(await d.state()).toEqual(before);
       expect(await d.m.AnniversaryModel.getModelVersion()).toBe(version);
     } finally {
-      process.env.ORVANE_ORIGIN = orvane.origin;
+      process.env.ORVANE_ORIGIN = suite.orvane.origin;
       await backend.stop();
     }
   }, 30_000);

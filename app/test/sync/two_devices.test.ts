@@ -1,17 +1,9 @@
 // Two phones of one account syncing through a real Orvane.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { backendValue, newDevice, type Device } from '../support/device';
-import { startTestOrvane, type RunningOrvane } from '../support/orvane_env';
+import { useTestOrvane } from '../support/orvane_env';
 
-let orvane: RunningOrvane;
-
-beforeAll(async () => {
-  orvane = await startTestOrvane();
-}, 30_000);
-
-afterAll(async () => {
-  await orvane?.stop();
-});
+const suite = useTestOrvane();
 
 const live = (rows: string[]) => rows.filter((r) => !r.endsWith('†')).sort();
 
@@ -21,8 +13,8 @@ async function expectAgreement(a: Device, b: Device, token: string) {
   expect(sa.alarms.sort()).toEqual(sb.alarms.sort());
   expect(sa.anniversaries.sort()).toEqual(sb.anniversaries.sort());
   expect(sa.alarms.some((r) => r.endsWith('†')) || sa.anniversaries.some((r) => r.endsWith('†'))).toBe(false);
-  expect((await backendValue(orvane, token, 'my-alarm')).live).toEqual(live(sa.alarms));
-  expect((await backendValue(orvane, token, 'my-anniversary')).live).toEqual(live(sa.anniversaries));
+  expect((await backendValue(suite.orvane, token, 'my-alarm')).live).toEqual(live(sa.alarms));
+  expect((await backendValue(suite.orvane, token, 'my-anniversary')).live).toEqual(live(sa.anniversaries));
   return sa;
 }
 
@@ -70,7 +62,7 @@ describe('two devices', () => {
     expect(again).toEqual(agreed);
     // The backend keeps the deletions as marked records, so a phone that has not synced yet
     // learns of them; nothing live is among them.
-    const backend = await backendValue(orvane, token, 'my-alarm');
+    const backend = await backendValue(suite.orvane, token, 'my-alarm');
     expect(backend.records.filter((r) => r.isDeleted === 1).map((r) => r.id).sort()).toEqual([a2, b1].sort());
   }, 60_000);
 
