@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHome, shot, useTarsel } from './support/tarsel';
+import { apiRequests, openHome, openMyTab, shotSettled, useTarsel } from './support/tarsel';
 
 const tarsel = useTarsel();
 
@@ -18,35 +18,7 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.my-tab').waitFor();
-}
-
-/** A screenshot once the page transitions and fades have finished. */
-async function snap(page: Page, name: string): Promise<void> {
-  const running = () =>
-    page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => `${(a as CSSAnimation).animationName ?? 'animation'} on ${(a.effect as KeyframeEffect | null)?.target?.className ?? ''}`),
-    );
-  await expect.poll(running, { timeout: 5000 }).toEqual([]);
-  await shot(page, name);
-}
-
 const toast = (page: Page, text: string | RegExp) => page.locator('.tarsel-toast, [role="status"]').filter({ hasText: text });
-
-/** Requests the page (and its workers) sent to the account and data endpoints. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.context().on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/^\/prod-api\/app\/(auth|user|data)\//.test(path)) seen.push(`${r.method()} ${path}`);
-  });
-  return seen;
-}
 
 const fieldError = (page: Page, text: string) => page.locator('.account-field-error', { hasText: text });
 
@@ -71,7 +43,7 @@ describe('login', () => {
     await openMyTab(page);
     await expect.poll(() => page.locator('.my-user-card').innerText()).toMatch(/点击登录\s+登录后同步云端，数据安全无忧/);
     await page.locator('.my-sync-backup', { hasText: '登录后使用' }).waitFor();
-    await snap(page, 'account-my-signed-out');
+    await shotSettled(page, 'account-my-signed-out');
 
     // Signed out, the sync card only asks to log in.
     await page.getByRole('button', { name: /^同步云端/ }).click();
@@ -99,7 +71,7 @@ describe('login', () => {
     await loginButton.click();
     await fieldError(page, '请输入正确的手机号码').waitFor();
     await fieldError(page, '请输入正确的验证码').waitFor();
-    await snap(page, 'account-login-errors');
+    await shotSettled(page, 'account-login-errors');
     await page.getByRole('button', { name: '发送验证码' }).click();
     await toast(page, '请输入正确的手机号码').waitFor();
     expect(await page.locator('.verification-button').innerText()).toBe('发送验证码');
@@ -122,7 +94,7 @@ describe('login', () => {
     expect(await code.inputValue()).toMatch(/^\d{6}$/);
     await page.clock.runFor(1000);
     expect(await button.innerText()).toBe('59 秒后重试');
-    await snap(page, 'account-login-countdown');
+    await shotSettled(page, 'account-login-countdown');
     await page.clock.runFor(59_000);
     expect(await button.innerText()).toBe('0 秒后重试');
     await button.click();
@@ -139,7 +111,7 @@ describe('login', () => {
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
     await dialog.waitFor();
     expect(await dialog.locator('.page-dialog-text').textContent()).toBe('        请阅读并同意《用户协议》和《隐私政策》后进行登录。');
-    await snap(page, 'account-login-agreement');
+    await shotSettled(page, 'account-login-agreement');
     await page.mouse.click(10, 10);
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '取消关闭' }).click();
@@ -162,7 +134,7 @@ describe('login', () => {
     expect(await page.locator('.my-user-sub').innerText()).toBe(number);
     await page.locator('.my-sync-label', { hasText: '数据同步中' }).waitFor();
     expect(await page.locator('.my-sync-backup').innerText()).toBe('');
-    await snap(page, 'account-my-signed-in');
+    await shotSettled(page, 'account-my-signed-in');
     await page.locator('.my-sync-label', { hasText: '同步云端' }).waitFor({ timeout: 10_000 });
     expect(requests).toContain('GET /prod-api/app/data/keys');
     // Nothing to back up yet: the silent run says nothing and leaves no backup time.
@@ -191,7 +163,7 @@ describe('My tab pages', () => {
     await date.click();
     await expect.poll(() => Promise.all([h24.isChecked(), date.isChecked()])).toEqual([false, false]);
     await page.waitForTimeout(300);
-    await snap(page, 'account-settings');
+    await shotSettled(page, 'account-settings');
     const stored = () => page.evaluate(() => ['isEnable24', 'isDisplayDate'].map((k) => localStorage.getItem(`tarsel.pref.${k}`)));
     expect(await stored()).toEqual(['false', 'false']);
 
@@ -237,7 +209,7 @@ describe('My tab pages', () => {
     await openMyTab(page);
     await page.getByRole('button', { name: '隐私协议' }).click();
     await expectText('隐私说明', 'Tarsel 隐私政策');
-    await snap(page, 'account-web-privacy');
+    await shotSettled(page, 'account-web-privacy');
     await close('隐私说明');
 
     await page.getByRole('button', { name: '关于我们' }).click();
@@ -286,7 +258,7 @@ describe('My tab pages', () => {
       '性别\n暂未选择',
       expect.stringMatching(/^注册时间\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     ]);
-    await snap(page, 'account-user-info');
+    await shotSettled(page, 'account-user-info');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '个人信息' }).waitFor({ state: 'detached' });
 
@@ -328,7 +300,7 @@ describe('My tab pages', () => {
       '联系方式\n联系方式待定',
       '用户协议',
     ]);
-    await snap(page, 'account-about');
+    await shotSettled(page, 'account-about');
     // Signed out, "注销账号" says only that.
     await page.getByRole('button', { name: '注销账号' }).click();
     await toast(page, '当前未登录').waitFor();
@@ -345,7 +317,7 @@ describe('My tab pages', () => {
     const warning = page.getByRole('dialog', { name: '警 告' });
     await warning.waitFor();
     await expect.poll(() => warning.innerText()).toMatch(/闹钟、纪念日.*永久删除.*是否继续/s);
-    await snap(page, 'account-unregister-warning');
+    await shotSettled(page, 'account-unregister-warning');
     await warning.getByRole('button', { name: '取消' }).click();
     await warning.waitFor({ state: 'detached' });
 
@@ -397,7 +369,7 @@ describe('My tab pages', () => {
     await form.getByRole('button', { name: '发送验证码' }).click();
     await expect.poll(() => codeField.inputValue()).toMatch(/^\d{6}$/);
     await expect.poll(() => form.locator('.verification-button').innerText()).toMatch(/秒后重试$/);
-    await snap(page, 'account-unregister-form');
+    await shotSettled(page, 'account-unregister-form');
     await form.getByRole('button', { name: '确定注销' }).click();
     await toast(page, '注销账号成功！').waitFor();
     await form.waitFor({ state: 'detached' });
@@ -441,7 +413,7 @@ describe('My tab pages', () => {
     await submit.click();
     await error('问题描述最多2000字，请精简后再提交').waitFor();
     await error('联系方式最多200字，请检查后再提交').waitFor();
-    await snap(page, 'account-feedback-errors');
+    await shotSettled(page, 'account-feedback-errors');
     expect(requests).toEqual([]);
 
     const feedback = `闹钟在锁屏时没有响 ${Date.now()}`;
@@ -464,6 +436,6 @@ describe('My tab pages', () => {
     // The tools card leads to the same page.
     await page.getByRole('button', { name: '反馈意见' }).click();
     await page.getByRole('heading', { name: '使用反馈' }).waitFor();
-    await snap(page, 'account-feedback');
+    await shotSettled(page, 'account-feedback');
   });
 });

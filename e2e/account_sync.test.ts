@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningOrvane } from './support/orvane';
-import { openHome, shot, startTarsel, useTarsel } from './support/tarsel';
+import { apiRequests, openHome, openMyTab, shotSettled, startTarsel, useTarsel } from './support/tarsel';
 
 const tarsel = useTarsel();
 
@@ -27,34 +27,6 @@ const backup = (page: Page) => page.locator('.my-sync-backup');
 
 async function text(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-  await shot(page, name);
-}
-
-/** Account and data requests of the page and its workers. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.context().on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/^\/prod-api\/app\/(auth|user|data)\//.test(path)) seen.push(`${r.method()} ${path}`);
-  });
-  return seen;
-}
-
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.my-tab').waitFor();
 }
 
 /** Signs in through the login page and waits for the silent sync that follows. */
@@ -194,7 +166,7 @@ describe('sync card', () => {
     await syncCard(page).click();
     await syncCard(page).click();
     await expect.poll(() => text(syncLabel(page))).toBe('数据同步中');
-    await snap(page, 'account-sync-running');
+    await shotSettled(page, 'account-sync-running');
     await toast(page, '您的数据已同步至云端').waitFor({ timeout: 20_000 });
     expect(puts()).toBe(1);
     const now = await page.evaluate(() => {
@@ -205,7 +177,7 @@ describe('sync card', () => {
     await expect.poll(() => text(backup(page))).toMatch(new RegExp(`^${now}\\d{2}$`));
     await page.waitForTimeout(500);
     expect(await toast(page, '您的数据已同步至云端').count()).toBe(1);
-    await snap(page, 'account-sync-done');
+    await shotSettled(page, 'account-sync-done');
 
     // Signing out shows "登录后使用" again; the last time comes back with the next login.
     await page.getByRole('button', { name: '我的设置' }).click();
@@ -223,7 +195,7 @@ describe('sync card', () => {
       own.kill();
       await syncNow(page, '云端在打盹儿，请稍等片刻～');
       expect(await text(backup(page))).toBe('');
-      await snap(page, 'account-sync-failed');
+      await shotSettled(page, 'account-sync-failed');
 
       // Back on the same address and store: the alarm is backed up by the next run.
       again = await startTarsel({ env: { PORT: String(own.port), ORVANE_DB: own.dbFile } });
@@ -264,9 +236,9 @@ describe('two phones on one account', () => {
     // Two alarms and the anniversary's reminder.
     await expect.poll(() => scheduled(b).then((e) => e.length)).toBe(3);
     await b.getByRole('tab', { name: '纪念日' }).click();
-    await snap(b, 'account-sync-phone-b-anniversaries');
+    await shotSettled(b, 'account-sync-phone-b-anniversaries');
     await openAlarmTab(b);
-    await snap(b, 'account-sync-phone-b');
+    await shotSettled(b, 'account-sync-phone-b');
 
     // B deletes one; after both have synced it is gone on both, also from A's scheduler.
     await deleteAlarm(b, '起床');

@@ -3,30 +3,16 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHome, shot, useTarsel } from './support/tarsel';
+import { openHome, recordMedia, shot, useTarsel } from './support/tarsel';
 
 const tarsel = useTarsel();
 
 const NOW = '2025-10-06T10:00:00+08:00';
 
-declare global {
-  interface Window {
-    /** Every media element the page started, in order (recorded by the init script below). */
-    __tarselMedia?: HTMLMediaElement[];
-  }
-}
-
 async function openAnniversaries(at = NOW): Promise<Page> {
   const context = await tarsel.phone();
   await context.grantPermissions(['notifications'], { origin: tarsel.orvane.origin });
-  await context.addInitScript(() => {
-    const started: HTMLMediaElement[] = (window.__tarselMedia = []);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      started.push(this);
-      return play.call(this);
-    };
-  });
+  await recordMedia(context);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(at) });
   await openHome(page, tarsel.orvane.origin);

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { HarnessApi, HarnessWindow } from '../harness/harness_api';
 import { HARNESS_BASE, repoRoot, serveHarness, type ServedBuild } from './app_server';
 import { launchBrowser, PHONE_VIEWPORT } from './browser';
@@ -148,6 +148,54 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTEFACT_DIR, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
   return file;
+}
+
+/** Saves the screenshot (`shot`) once the page's transitions and fades have finished. */
+export async function shotSettled(page: Page, name: string): Promise<string> {
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => `${(a as CSSAnimation).animationName ?? 'animation'} on ${(a.effect as KeyframeEffect | null)?.target?.className ?? ''}`),
+    );
+  await expect.poll(running, { timeout: 5000 }).toEqual([]);
+  return shot(page, name);
+}
+
+declare global {
+  interface Window {
+    /** Every media element the page started, in order (see `recordMedia`). */
+    __tarselMedia?: HTMLMediaElement[];
+  }
+}
+
+/** Makes every page of the context keep each media element it starts in `window.__tarselMedia`. */
+export async function recordMedia(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const started: HTMLMediaElement[] = (window.__tarselMedia = []);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The account and data requests (`METHOD /path`) the context's pages and workers send from now on. */
+export function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.context().on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/prod-api\/app\/(auth|user|data)\//.test(path)) seen.push(`${r.method()} ${path}`);
+  });
+  return seen;
+}
+
+/** Opens the My tab and waits for it. */
+export async function openMyTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.my-tab').waitFor();
 }
 
 /**
