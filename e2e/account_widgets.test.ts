@@ -1,43 +1,16 @@
 // The My tab's widget card in Chromium. A host app with home-screen widgets is played through
 // the app harness page (the whole app, with a hand on its channels); on the web as it ships,
 // the card says widgets cannot be placed and offers to install Tarsel instead.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppHarnessWindow } from './harness/harness_api';
-import { buildHarness, type BuiltPages } from './support/app_server';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import { openHome, shot, useTarselAndHarness } from './support/tarsel';
 
-let harness: BuiltPages;
-let orvane: RunningOrvane;
-let harnessOrvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarselAndHarness();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  harness = await buildHarness();
-  [orvane, harnessOrvane, browser] = await Promise.all([
-    startTarsel(),
-    startTarsel({ env: { ORVANE_STATIC_DIR: harness.dir } }),
-    launchBrowser(),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([orvane?.stop(), harnessOrvane?.stop()]);
-  harness?.remove();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function phone(): Promise<Page> {
-  context = await newPhone(browser);
-  await presetConsent(context);
+  context = await tarsel.phone();
   return context.newPage();
 }
 
@@ -73,7 +46,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
 describe('widget card', () => {
   it("shows the host's widget styles by their pictures, asks again on returning to the foreground, and opens the host's picker", async () => {
     const page = await phone();
-    await page.goto(`${harnessOrvane.origin}/app.html`);
+    await page.goto(`${tarsel.harnessOrvane.origin}/app.html`);
     await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
     await page.evaluate(() => {
       const w = window as unknown as AppHarnessWindow & { hostAnswers: Record<string, string>; hostCalls: string[] };
@@ -113,7 +86,7 @@ describe('widget card', () => {
 
   it('on the web says widgets cannot be placed, with a short guide, or the install prompt where the browser offers one', async () => {
     const page = await phone();
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await openMyTab(page);
     const card = page.locator('.my-widgets');
     await card.getByText('网页版无法在手机桌面放置小组件。').waitFor();

@@ -2,13 +2,10 @@
 // the second start-up phase at every launch, a declined agreement, and a start whose store
 // cannot open.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppHarnessWindow } from './harness/harness_api';
-import { buildHarness, type BuiltPages } from './support/app_server';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import { openHome, shot, useTarselAndHarness } from './support/tarsel';
 
 const INTRO =
   '为了更好的保障您的个人权益，在您开始使用之前，请您阅读并同意我们的《用户协议》和《隐私政策》，' +
@@ -22,31 +19,8 @@ const PHASE_LINES = [
   'StatisticsHelper => reportActive::',
 ];
 
-let orvane: RunningOrvane;
-let harnessPages: BuiltPages;
-let harnessOrvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarselAndHarness();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  harnessPages = await buildHarness();
-  [orvane, harnessOrvane, browser] = await Promise.all([
-    startTarsel(),
-    startTarsel({ env: { ORVANE_STATIC_DIR: harnessPages.dir } }),
-    launchBrowser(),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([orvane?.stop(), harnessOrvane?.stop()]);
-  harnessPages?.remove();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 interface Watched {
   page: Page;
@@ -56,8 +30,7 @@ interface Watched {
 }
 
 async function phone(options: { consent?: boolean } = {}): Promise<Watched> {
-  context = await newPhone(browser);
-  if (options.consent) await presetConsent(context);
+  context = await tarsel.phone({ consent: options.consent === true });
   const requests: string[] = [];
   // The page's own requests: the service worker fetching the app's files for offline use
   // starts nothing of the user's.
@@ -87,7 +60,7 @@ async function expectPhaseRan(logs: string[]): Promise<void> {
 describe('first launch', () => {
   it('asks for consent with the exact texts, shows both legal pages, and after "同  意" starts and lands on the home tab', async () => {
     const { page, logs, requests } = await phone();
-    await page.goto(`${orvane.origin}/`);
+    await page.goto(`${tarsel.orvane.origin}/`);
     const dialog = consentDialog(page);
     await dialog.waitFor();
     await page.waitForTimeout(300); // the splash pictures
@@ -151,7 +124,7 @@ describe('first launch', () => {
     expect(await stored(page, AGREE_KEY)).toBe('true');
     expect(Number(await stored(page, 'tarsel.host.userAuthorizedAt'))).toBeGreaterThan(Date.now() - 60_000);
     await expectPhaseRan(logs);
-    expect(logs).toContain(`http_request[POST::${orvane.origin}/prod-api/app/statistics/active]`);
+    expect(logs).toContain(`http_request[POST::${tarsel.orvane.origin}/prod-api/app/statistics/active]`);
 
     // The next launch asks nothing and runs the phase again.
     logs.length = 0;
@@ -167,7 +140,7 @@ describe('first launch', () => {
     await context!.addInitScript((key: string) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
     }, AGREE_KEY);
-    await page.goto(`${orvane.origin}/`);
+    await page.goto(`${tarsel.orvane.origin}/`);
     await consentDialog(page).getByRole('button', { name: '不同意' }).click();
 
     const end = page.getByRole('alert');
@@ -191,7 +164,7 @@ describe('first launch', () => {
 describe('in-app web page', () => {
   it('refuses hosts outside the allow-list with a toast, shows a spinner while loading and reloads', async () => {
     const { page } = await phone();
-    const outside = `http://localhost:${orvane.port}/privacy/tarsel-privacy-cn.html`;
+    const outside = `http://localhost:${tarsel.orvane.port}/privacy/tarsel-privacy-cn.html`;
     const fixture = `<!doctype html><meta charset="utf-8"><title>t</title><body style="background:#fff">
       <h1>测试页</h1><p id="loads">${Date.now()}</p>
       <a href="${outside}">别的主机</a>
@@ -205,7 +178,7 @@ describe('in-app web page', () => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       await route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture.replace(/<p id="loads">\d+/, `<p id="loads">${loads}`) });
     });
-    await page.goto(`${orvane.origin}/`);
+    await page.goto(`${tarsel.orvane.origin}/`);
     await consentDialog(page).getByRole('link', { name: '《用户协议》' }).click();
     const top = page.locator('.tarsel-route-top');
     const spinner = top.getByRole('progressbar', { name: '加载中' });
@@ -221,7 +194,7 @@ describe('in-app web page', () => {
       expect(await frame.getByRole('heading', { name: '测试页' }).isVisible(), name).toBe(true);
     }
     expect(await page.evaluate(() => location.pathname)).toBe('/launch');
-    expect(browser.contexts().flatMap((c) => c.pages())).toHaveLength(1);
+    expect(tarsel.browser.contexts().flatMap((c) => c.pages())).toHaveLength(1);
 
     await top.getByRole('button', { name: '刷新' }).click();
     await spinner.waitFor();
@@ -241,7 +214,7 @@ describe('in-app web page', () => {
 describe('every launch with consent', () => {
   // Also the reload: the harness page has its own address, which a plain reload at "/home" would miss.
   async function openApp(page: Page): Promise<void> {
-    await page.goto(`${harnessOrvane.origin}/app.html`);
+    await page.goto(`${tarsel.harnessOrvane.origin}/app.html`);
     await onHome(page);
   }
 
@@ -277,7 +250,7 @@ describe('every launch with consent', () => {
     // The SQLite engine cannot be fetched: the store's worker fails to start.
     const blockEngine = (route: { abort(): Promise<void> }) => route.abort();
     await context!.route(/\.wasm$/, blockEngine);
-    await page.goto(`${harnessOrvane.origin}/app.html`);
+    await page.goto(`${tarsel.harnessOrvane.origin}/app.html`);
     const end = page.getByRole('alert');
     await end.getByRole('heading', { name: 'Tarsel 启动失败' }).waitFor({ timeout: 20_000 });
     expect(await end.innerText()).toContain('打开本地数据失败。');
@@ -307,9 +280,9 @@ describe('every launch with consent', () => {
 describe('with consent given earlier', () => {
   it('goes straight to the home tab', async () => {
     const { page, logs } = await phone({ consent: true });
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     expect(await consentDialog(page).count()).toBe(0);
     await expectPhaseRan(logs);
-    expect(logs).toContain(`http_request[POST::${orvane.origin}/prod-api/app/statistics/active]`);
+    expect(logs).toContain(`http_request[POST::${tarsel.orvane.origin}/prod-api/app/statistics/active]`);
   });
 });

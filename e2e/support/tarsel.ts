@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { HarnessApi, HarnessWindow } from '../harness/harness_api';
-import { HARNESS_BASE, repoRoot, serveHarness, type ServedBuild } from './app_server';
+import { buildHarness, HARNESS_BASE, repoRoot, serveHarness, type BuiltPages, type ServedBuild } from './app_server';
 import { launchBrowser, PHONE_VIEWPORT } from './browser';
 import { startOrvane, type OrvaneOptions, type RunningOrvane } from './orvane';
 
@@ -34,10 +34,15 @@ export interface TarselSuite {
   readonly orvane: RunningOrvane;
   readonly browser: Browser;
   /**
-   * A new phone (`newPhone`) whose user agreed at an earlier launch (`presetConsent`); it is
-   * closed after the test that opened it.
+   * A new phone (`newPhone`) whose user agreed at an earlier launch (`presetConsent`; with
+   * `consent: false` a first launch); it is closed after the test that opened it.
    */
-  phone(options?: BrowserContextOptions): Promise<BrowserContext>;
+  phone(options?: PhoneOptions): Promise<BrowserContext>;
+}
+
+export interface PhoneOptions extends BrowserContextOptions {
+  /** Consent given at an earlier launch (default yes). */
+  consent?: boolean;
 }
 
 /**
@@ -45,15 +50,36 @@ export interface TarselSuite {
  * stopped after it, and the phones a test opened closed after that test.
  */
 export function useTarsel(opts: OrvaneOptions = {}): TarselSuite {
+  return suiteOf(opts, false);
+}
+
+/**
+ * `useTarsel` with a second Orvane serving the harness pages (`buildHarness`) on an origin of
+ * their own, for tests that drive the whole app with handles on it.
+ */
+export function useTarselAndHarness(): TarselSuite & { readonly harnessOrvane: RunningOrvane } {
+  return suiteOf({}, true);
+}
+
+function suiteOf(opts: OrvaneOptions, withHarness: boolean): TarselSuite & { readonly harnessOrvane: RunningOrvane } {
   let orvane: RunningOrvane | undefined;
+  let harnessOrvane: RunningOrvane | undefined;
+  let harnessPages: BuiltPages | undefined;
   let browser: Browser | undefined;
   const phones: BrowserContext[] = [];
   beforeAll(async () => {
-    [orvane, browser] = await Promise.all([startTarsel(opts), launchBrowser()]);
+    if (withHarness) harnessPages = await buildHarness();
+    const dir = harnessPages?.dir;
+    [orvane, harnessOrvane, browser] = await Promise.all([
+      startTarsel(opts),
+      dir === undefined ? undefined : startTarsel({ env: { ORVANE_STATIC_DIR: dir } }),
+      launchBrowser(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
-    await orvane?.stop();
+    await Promise.all([orvane?.stop(), harnessOrvane?.stop()]);
+    harnessPages?.remove();
   });
   afterEach(async () => {
     await Promise.all(phones.splice(0).map((c) => c.close()));
@@ -62,13 +88,16 @@ export function useTarsel(opts: OrvaneOptions = {}): TarselSuite {
     get orvane() {
       return started(orvane);
     },
+    get harnessOrvane() {
+      return started(harnessOrvane);
+    },
     get browser() {
       return started(browser);
     },
-    async phone(options) {
+    async phone({ consent = true, ...options }: PhoneOptions = {}) {
       const context = await newPhone(started(browser), options);
       phones.push(context);
-      await presetConsent(context);
+      if (consent) await presetConsent(context);
       return context;
     },
   };
