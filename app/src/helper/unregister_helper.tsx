@@ -1,18 +1,12 @@
 // Deleting the account: a warning, then a form that confirms the number with a fresh code.
 
 import { useEffect, useState } from 'react';
-import { BaseProvider, useWatch } from '../base/base';
+import { useWatch } from '../base/base';
 import { AuthModel } from '../data/models/auth_model';
 import { showAppToast } from '../dialogs';
 import { CodeField, PhoneField } from '../pages/login/account_fields';
-import {
-  checkCode,
-  checkPhone,
-  filterCodeInput,
-  filterPhoneInput,
-  PHONE_EMPTY_UNREGISTER,
-} from '../pages/login/input_rules';
-import { sendVerificationCode } from '../pages/login/send_code';
+import { PHONE_EMPTY_UNREGISTER } from '../pages/login/input_rules';
+import { PhoneCodeForm } from '../pages/login/phone_code_form';
 import { UserProvider } from '../providers/user_provider';
 import { LoginHelper } from './login_helper';
 import type { PageDialogs } from './page_dialogs';
@@ -21,37 +15,13 @@ export const NOT_SIGNED_IN_TEXT = '当前未登录';
 export const WARNING_TITLE = '警 告';
 
 /** The second dialog's form. */
-export class UnregisterForm extends BaseProvider {
-  phone = '';
-  code = '';
-  phoneError: string | null = null;
-  codeError: string | null = null;
+export class UnregisterForm extends PhoneCodeForm {
   sending = false;
-
-  constructor(private readonly toast: (text: string) => void) {
-    super();
-  }
-
-  setPhone(text: string): void {
-    this.phone = filterPhoneInput(text);
-    this.notifyListeners();
-  }
-
-  setCode(text: string): void {
-    this.code = filterCodeInput(text);
-    this.notifyListeners();
-  }
-
-  readonly sendCode = (): Promise<boolean> =>
-    sendVerificationCode(this.phone, (code) => this.setCode(code), this.toast);
 
   /** "确定注销": true once the backend closed the account and the local one is cleared. */
   async confirm(): Promise<boolean> {
     if (this.sending) return false;
-    this.phoneError = checkPhone(this.phone, PHONE_EMPTY_UNREGISTER);
-    this.codeError = checkCode(this.code);
-    this.notifyListeners();
-    if (this.phoneError || this.codeError) return false;
+    if (!this.checkFields(PHONE_EMPTY_UNREGISTER)) return false;
     this.sending = true;
     this.notifyListeners();
     try {
