@@ -1,21 +1,9 @@
 // The app runs under Orvane's security headers: no page of it breaks the content policy.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, shot, startTarsel } from './support/tarsel';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone, openHome, presetConsent, shot, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
+const tarsel = useTarsel();
 
 /** Collects every policy violation and console error the page reports. */
 async function watch(page: Page): Promise<string[]> {
@@ -33,15 +21,15 @@ async function watch(page: Page): Promise<string[]> {
 
 describe('the app under the content security policy', () => {
   it('opens every tab, its workers, its database and its service worker without a violation', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(tarsel.browser);
     await presetConsent(context);
     const page = await context.newPage();
     const problems = await watch(page);
-    const main = await page.request.get(`${orvane.origin}/`);
+    const main = await page.request.get(`${tarsel.orvane.origin}/`);
     expect(main.headers()['content-security-policy']).toContain("'wasm-unsafe-eval'");
     expect(main.headers()['x-content-type-options']).toBe('nosniff');
 
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     for (const tab of ['闹钟', '纪念日', '日历', '我的', '首页']) {
       await page.locator('.tarsel-tab', { hasText: tab }).click();
       await page.waitForTimeout(400);
@@ -53,7 +41,7 @@ describe('the app under the content security policy', () => {
     expect(worked.serviceWorker).toBe(true);
     await shot(page, 'orvane-csp-home');
     for (const p of ['/privacy/tarsel-terms-cn.html', '/privacy/tarsel-privacy-cn.html']) {
-      await page.goto(`${orvane.origin}${p}`);
+      await page.goto(`${tarsel.orvane.origin}${p}`);
       await page.waitForLoadState('load');
     }
     expect(problems).toEqual([]);
@@ -61,9 +49,9 @@ describe('the app under the content security policy', () => {
   });
 
   it('cannot be framed by another page', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(tarsel.browser);
     const page = await context.newPage();
-    await page.setContent(`<iframe src="${orvane.origin}/privacy/tarsel-terms-cn.html"></iframe>`);
+    await page.setContent(`<iframe src="${tarsel.orvane.origin}/privacy/tarsel-terms-cn.html"></iframe>`);
     await page.waitForTimeout(1000);
     const framed = page.frames().find((f) => f.url().includes('tarsel-terms'));
     const text = framed ? await framed.evaluate(() => document.body?.innerText ?? '').catch(() => '') : '';
