@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
 import { startProxy, type OrvaneProxy } from '../../../e2e/support/proxy';
 import { restartApp } from '../restart';
+import { calendarRequests as requestsLogged } from '../support/calendar_requests';
 
 // Each request starts a worker; leave room for a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -35,11 +36,7 @@ async function load(): Promise<void> {
 }
 
 /** Calendar requests printed so far, as "year/month". */
-function calendarRequests(): string[] {
-  return log.mock.calls
-    .map(([line]) => /^http_request\[GET::.*\/app\/calendar\/(\d+\/\d+)\]$/.exec(String(line))?.[1])
-    .filter((month): month is string => month !== undefined);
-}
+const calendarRequests = () => requestsLogged(log);
 
 beforeAll(async () => {
   orvane = await startOrvane();

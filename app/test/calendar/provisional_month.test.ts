@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { startOrvane, type RunningOrvane } from '../../../e2e/support/orvane';
 import { DEAD_ORIGIN } from '../support/orvane_env';
 import { restartApp } from '../restart';
+import { calendarRequests as requestsLogged } from '../support/calendar_requests';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -25,11 +26,7 @@ async function load(): Promise<void> {
 }
 
 /** Calendar requests printed so far, as "year/month". */
-function calendarRequests(): string[] {
-  return log.mock.calls
-    .map(([line]) => /^http_request\[GET::.*\/app\/calendar\/(\d+\/\d+)\]$/.exec(String(line))?.[1])
-    .filter((month): month is string => month !== undefined);
-}
+const calendarRequests = () => requestsLogged(log);
 
 /** Waits for the row of a month to be stored (the store is not waited for by the lookup). */
 async function storedRow(key: string, provisional: boolean) {
