@@ -2,8 +2,7 @@
 // widget picker. A browser has no home-screen widgets: the card says so and offers what the
 // web can do instead, putting Tarsel itself on the home screen.
 
-import { useEffect, useState } from 'react';
-import { useWatch } from '../../base/base';
+import { useCardProvider } from './use_card_provider';
 import type { AppInstallState } from '../../platform/app_install';
 import { ImageView } from '../../widgets';
 import { AppWidgetProvider } from './app_widget_provider';
@@ -41,12 +40,7 @@ function WebInstallNote(props: { card: AppWidgetProvider }) {
 }
 
 export function AppWidgetList() {
-  const [card] = useState(() => new AppWidgetProvider());
-  useEffect(() => {
-    card.start();
-    return () => card.dispose();
-  }, [card]);
-  useWatch(card);
+  const card = useCardProvider(() => new AppWidgetProvider());
   return (
     <section className="my-card my-widgets" aria-labelledby="my-widgets-title">
       <h2 id="my-widgets-title" className="my-card-title">

@@ -1,19 +1,13 @@
 // The sync card: one row with the turning icon, the label, the last backup and an arrow.
 
-import { useEffect, useState } from 'react';
-import { useWatch } from '../../base/base';
+import { useCardProvider } from './use_card_provider';
 import { showAppToast } from '../../dialogs';
 import { ImageView } from '../../widgets';
 import { DataSyncProvider } from './data_sync_provider';
 import { MenuMixin } from './menu_mixin';
 
 export function DataSyncWidget() {
-  const [card] = useState(() => new DataSyncProvider(showAppToast));
-  useEffect(() => {
-    card.start();
-    return () => card.dispose();
-  }, [card]);
-  useWatch(card);
+  const card = useCardProvider(() => new DataSyncProvider(showAppToast));
   return (
     <button type="button" className="my-card my-sync-card" aria-busy={card.syncing} onClick={() => void card.tap()}>
       <span className={`my-sync-icon${card.syncing ? ' my-sync-icon-turning' : ''}`} data-turning={card.syncing}>
