@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiRequests, openHome, openMyTab, shotSettled, useTarsel } from './support/tarsel';
+import { apiRequests, loginFromMyTab, openHome, openMyTab, shotSettled, useTarsel } from './support/tarsel';
 
 const tarsel = useTarsel();
 
@@ -24,15 +24,7 @@ const fieldError = (page: Page, text: string) => page.locator('.account-field-er
 
 /** Signs in through the login page from the My tab; returns the number. */
 async function login(page: Page, number = nextNumber()): Promise<string> {
-  await openMyTab(page);
-  await page.getByRole('button', { name: /点击登录/ }).click();
-  await page.getByRole('textbox', { name: '手机号码' }).fill(number);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect.poll(() => page.getByRole('textbox', { name: '验证码' }).inputValue()).toMatch(/^\d{6}$/);
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('heading', { name: '登录/注册' }).waitFor({ state: 'detached' });
-  await page.locator('.my-user-name', { hasText: `用户${number.slice(-4)}` }).waitFor();
+  await loginFromMyTab(page, number);
   return number;
 }
 

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningOrvane } from './support/orvane';
-import { apiRequests, openHome, openMyTab, shotSettled, startTarsel, useTarsel } from './support/tarsel';
+import { apiRequests, loginFromMyTab, openHome, openMyTab, shotSettled, startTarsel, useTarsel } from './support/tarsel';
 
 const tarsel = useTarsel();
 
@@ -31,15 +31,7 @@ async function text(locator: Locator): Promise<string> {
 
 /** Signs in through the login page and waits for the silent sync that follows. */
 async function login(page: Page, number: string): Promise<void> {
-  await openMyTab(page);
-  await page.getByRole('button', { name: /^点击登录/ }).click();
-  await page.getByRole('textbox', { name: '手机号码' }).fill(number);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect.poll(() => page.getByRole('textbox', { name: '验证码' }).inputValue()).toMatch(/^\d{6}$/);
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('heading', { name: '登录/注册' }).waitFor({ state: 'detached' });
-  await page.locator('.my-user-name', { hasText: `用户${number.slice(-4)}` }).waitFor();
+  await loginFromMyTab(page, number);
   await expect.poll(() => text(syncLabel(page)), { timeout: 15_000 }).toBe('同步云端');
 }
 

@@ -227,6 +227,19 @@ export async function openMyTab(page: Page): Promise<void> {
   await page.locator('.my-tab').waitFor();
 }
 
+/** Signs `number` in through the login page opened from the My tab, and waits for its name there. */
+export async function loginFromMyTab(page: Page, number: string): Promise<void> {
+  await openMyTab(page);
+  await page.getByRole('button', { name: /^点击登录/ }).click();
+  await page.getByRole('textbox', { name: '手机号码' }).fill(number);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect.poll(() => page.getByRole('textbox', { name: '验证码' }).inputValue()).toMatch(/^\d{6}$/);
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('heading', { name: '登录/注册' }).waitFor({ state: 'detached' });
+  await page.locator('.my-user-name', { hasText: `用户${number.slice(-4)}` }).waitFor();
+}
+
 /**
  * Runs `seed` in the harness's data page on the app's origin (the app's own models and
  * preference store on the same OPFS and localStorage), before the app is opened. The page then
