@@ -4,31 +4,14 @@
 
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, seedStore, shot, startTarsel } from './support/tarsel';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHome, seedStore, shot, useTarsel } from './support/tarsel';
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let orvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarsel();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 const tab = (page: Page) => page.locator('.tarsel-branch-active');
 const top = (page: Page) => page.locator('.tarsel-route-top');
@@ -215,28 +198,27 @@ const SCREENS: Screen[] = [
 ];
 
 async function phoneWithData(): Promise<Page> {
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-  await presetConsent(context);
+  context = await tarsel.phone({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2025-09-30T07:00:00+08:00') });
   await seedStore(
     page,
-    orvane.origin,
+    tarsel.orvane.origin,
     async (t) => {
       await t.AlarmClockModel.add(t.newAlarm('起床', '07:30'));
       await t.AnniversaryModel.add(t.newAnniversary('结婚纪念日', '2020-10-01'));
     },
     null,
   );
-  await openHome(page, orvane.origin);
+  await openHome(page, tarsel.orvane.origin);
   return page;
 }
 
 describe('accessibility', () => {
   it('the consent dialog of the first launch', async () => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
+    context = await tarsel.phone({ serviceWorkers: 'block', consent: false });
     const page = await context.newPage();
-    await page.goto(`${orvane.origin}/`);
+    await page.goto(`${tarsel.orvane.origin}/`);
     await page.getByRole('dialog', { name: '欢迎使用Tarsel' }).waitFor();
     await settled(page);
     const findings = await axeFindings(page);

@@ -2,29 +2,12 @@
 // a time, more as the end of the list comes near or on "显示更多", so a long list costs what
 // the visible cards cost until the user scrolls.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import type { RunningOrvane } from './support/orvane';
-import { newPhone, openHome, presetConsent, seedStore, shot, startTarsel } from './support/tarsel';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHome, seedStore, shot, useTarsel } from './support/tarsel';
 
-let orvane: RunningOrvane;
-let browser: Browser;
+const tarsel = useTarsel();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [orvane, browser] = await Promise.all([startTarsel(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await orvane?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 const tab = (page: Page) => page.locator('.tarsel-branch-active');
 const COUNT = 75;
@@ -34,12 +17,11 @@ describe('long lists', () => {
     ['闹钟', '.alarm-card'],
     ['纪念日', '.anniversary-card'],
   ])('the %s tab builds its cards a page at a time, nearing the end or on "显示更多"', async (name, card) => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
-    await presetConsent(context);
+    context = await tarsel.phone({ serviceWorkers: 'block' });
     const page = await context.newPage();
     await seedStore(
       page,
-      orvane.origin,
+      tarsel.orvane.origin,
       async (t, n) => {
         for (let i = 0; i < n; i++) {
           await t.AlarmClockModel.add(t.newAlarm(`闹钟${i + 1}`, '07:30'));
@@ -48,7 +30,7 @@ describe('long lists', () => {
       },
       COUNT,
     );
-    await openHome(page, orvane.origin);
+    await openHome(page, tarsel.orvane.origin);
     await page.getByRole('tab', { name }).click();
     const cards = tab(page).locator(card);
     await expect.poll(() => cards.count()).toBe(30);
