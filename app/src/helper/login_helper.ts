@@ -1,5 +1,6 @@
 // Login, logout and the local clean-up after unregistering.
 
+import { Code } from '@tarsel/wire';
 import { AuthModel } from '../data/models/auth_model';
 import { UserModel } from '../data/models/user_model';
 import type { LoginResponse } from '../data/orvane/dto/account_response';
@@ -24,7 +25,7 @@ export class LoginHelper {
   }
 
   static async handleLoginResponse(login: LoginResponse): Promise<boolean> {
-    if (login.code !== 200) {
+    if (login.code !== Code.OK) {
       toast(`用户登录: ${login.code} ${login.msg}`);
       return false;
     }
@@ -41,7 +42,7 @@ export class LoginHelper {
     toast('登录成功!');
     OrvaneBase.setAuthorization(token);
     const profile = await UserModel.getUserInfoFromOrvane();
-    if (profile.code !== 200) {
+    if (profile.code !== Code.OK) {
       toast(`获取信息: ${profile.code} ${profile.msg}`);
       return false;
     }

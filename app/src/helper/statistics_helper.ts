@@ -1,6 +1,6 @@
 // Tells the backend at most once an hour that this installation is in use.
 import { StatisticsOrvaneAPI } from '../data/orvane/api/statistics_orvane_api';
-import { lenient } from '@tarsel/wire';
+import { Code, lenient } from '@tarsel/wire';
 import { getPreferences } from '../platform/preferences';
 import { AppProvider } from '../providers/app_provider';
 import { AsyncLock } from '../utils/async_lock';
@@ -58,7 +58,7 @@ export class StatisticsHelper {
     const activeId = prefs.getInt(KEY_ACTIVE_ID) ?? 0;
     const app = AppProvider.instance;
     const response = await StatisticsOrvaneAPI.reportActive(activeId, app.brand || null, app.model || null);
-    if (response.code === 200) {
+    if (response.code === Code.OK) {
       const given = lenient.int(response.data, 'activeId') ?? 0;
       if (activeId === 0 && given > 0) await prefs.setInt(KEY_ACTIVE_ID, given);
       await prefs.setInt(KEY_ACTIVE_LAST_TIME, Date.now());

@@ -1,5 +1,6 @@
 // Deleting the account: a warning, then a form that confirms the number with a fresh code.
 
+import { Code } from '@tarsel/wire';
 import { useEffect, useState } from 'react';
 import { useWatch } from '../base/base';
 import { AuthModel } from '../data/models/auth_model';
@@ -26,7 +27,7 @@ export class UnregisterForm extends PhoneCodeForm {
     this.notifyListeners();
     try {
       const reply = await AuthModel.unregisterUser(this.phone, this.code);
-      if (reply.code !== 200) {
+      if (reply.code !== Code.OK) {
         this.toast(`${reply.code} ${reply.msg}`);
         return false;
       }

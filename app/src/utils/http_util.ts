@@ -1,3 +1,4 @@
+import { Code } from '@tarsel/wire';
 import { http, type HttpBody, type HttpRequestMessage, type HttpTimeouts } from '../platform/http';
 import { failureText, HTTP_TIMEOUTS } from '../platform/http/worker_request';
 
@@ -13,9 +14,6 @@ export interface HttpBackend {
   baseUrl(): string;
   notSignedIn(token: string): void;
 }
-
-/** The envelope code of "not signed in". */
-const NOT_SIGNED_IN = 401;
 
 export class HttpUtil {
   static readonly timeouts: Readonly<HttpTimeouts> = HTTP_TIMEOUTS;
@@ -73,7 +71,7 @@ export class HttpUtil {
       await platform.spawn(message, (text) => settle({ error: text }));
       const reply = await result;
       // "Not signed in" to a request that carried a token: the backend no longer takes it.
-      if (reply.code === NOT_SIGNED_IN) backend.notSignedIn(headers.Authorization ?? '');
+      if (reply.code === Code.NOT_LOGGED_IN) backend.notSignedIn(headers.Authorization ?? '');
       return reply;
     } catch (error) {
       return { error: failureText(error) };

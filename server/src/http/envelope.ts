@@ -1,28 +1,7 @@
-/** Envelope codes. 200 is success; the app shows `code` and `msg` of anything else. */
-export const Code = {
-  OK: 200,
-  BAD_PARAM: 400,
-  NOT_LOGGED_IN: 401,
-  FORBIDDEN: 403,
-  NOT_FOUND: 404,
-  VERSION_CONFLICT: 409,
-  TOO_LARGE: 413,
-  UNSUPPORTED_TYPE: 415,
-  TOO_MANY: 429,
-  /** The account's backup would pass its quota of keys or bytes; nothing changes. */
-  QUOTA: 507,
-  /** Also "no data for this key", which the app's sync relies on. */
-  NO_DATA: 500,
-  SMS_FAILED: 503,
-  /** A code that does not log in, whatever the reason. */
-  CODE_WRONG: 4001,
-} as const;
+import { Code, type Envelope } from '@tarsel/wire';
 
-export interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  msg: string;
-  data: T;
-}
+// The codes and the envelope are the wire protocol's, shared with the app.
+export { Code, type Envelope };
 
 const OK_MSG = '操作成功';
 

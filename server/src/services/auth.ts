@@ -4,6 +4,7 @@ import { BusinessError, Code } from '../http/envelope.js';
 import { DAY, formatCst, MINUTE, type Clock } from '../time.js';
 import type { SmsSender } from './sms.js';
 import type { LogFn } from '../log.js';
+import type { TokenData as TokenInfo, UserData as UserInfo } from '@tarsel/wire';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const CODE_TTL_MS = 10 * MINUTE;
@@ -20,19 +21,8 @@ export interface AuthLimits {
   smsPerIpDay: number;
 }
 
-export interface TokenInfo {
-  token: string;
-  loginTime: string;
-  expireTime: string;
-  ipaddr: string;
-}
-
-export interface UserInfo {
-  username: string;
-  nickname: string;
-  phoneNumber: string;
-  registeredAt: string;
-}
+/** A login's data and the profile, as the wire protocol gives them. */
+export type { TokenInfo, UserInfo };
 
 // One-shot digest: no hash object per call on the routes every request takes.
 const sha256 = (text: string) => hash('sha256', text, 'hex');

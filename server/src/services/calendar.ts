@@ -1,31 +1,9 @@
 import { LunarMonth, Solar } from 'lunar-typescript';
+import { Code, type CalendarDayData, type CalendarMonthData } from '@tarsel/wire';
 import type { HolidayBook } from './holidays.js';
 
 /** One day as the app's calendar reads it: every value a text. */
-export interface CalendarDay {
-  date: string;
-  year: string;
-  month: string;
-  day: string;
-  lunarYear: string;
-  lunarMonth: string;
-  lunarDate: string;
-  lMonth: string;
-  lDate: string;
-  gzYear: string;
-  gzMonth: string;
-  gzDate: string;
-  animal: string;
-  suit: string;
-  avoid: string;
-  cnDay: string;
-  isBigMonth: string;
-  status: string;
-  term: string;
-  type: string;
-  festivalList?: string;
-  yjJumpUrl: string;
-}
+export type CalendarDay = CalendarDayData;
 
 export const MIN_YEAR = 1900;
 export const MAX_YEAR = 2100;
@@ -47,7 +25,8 @@ export class CalendarService {
       // "provisional": the year's official arrangement is not published yet; the app keeps
       // such a month for a short while only and asks again.
       const provisional = this.holidays.provisional(year);
-      bytes = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: { year, month, provisional, dayList: this.days(year, month) } }), 'utf8');
+      const data: CalendarMonthData = { year, month, provisional, dayList: this.days(year, month) };
+      bytes = Buffer.from(JSON.stringify({ code: Code.OK, msg: '操作成功', data }), 'utf8');
       this.months.set(key, bytes);
     }
     return bytes;

@@ -3,6 +3,7 @@ import type { Quota } from '../repositories/blobs.js';
 import { BusinessError, Code, RequestError } from '../http/envelope.js';
 import { formatCst, type Clock } from '../time.js';
 import { notSignedIn } from './auth.js';
+import type { KeyVersionData as KeyVersion } from '@tarsel/wire';
 
 /** Data keys: letters, digits, "-" and "_", starting with a letter or digit. */
 export const DATA_KEY_PATTERN = '^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$';
@@ -10,12 +11,8 @@ export const DATA_KEY_PATTERN = '^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$';
 const RESERVED_KEYS = new Set(['keys']);
 export const MAX_VALUE_CHARS = 4 * 1024 * 1024;
 
-export interface KeyVersion {
-  key: string;
-  version: number;
-  createdAt: string;
-  updatedAt: string;
-}
+/** One entry of the key list, as the wire protocol gives it. */
+export type { KeyVersion };
 
 export class DataService {
   constructor(

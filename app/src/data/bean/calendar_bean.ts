@@ -1,34 +1,12 @@
-import { asMap, optional, type JsonMap } from '@tarsel/wire';
+import { asMap, CALENDAR_DAY_KEYS, optional, type CalendarDayKey, type JsonMap } from '@tarsel/wire';
 
-export const CALENDAR_BEAN_KEYS = [
-  'date',
-  'year',
-  'month',
-  'day',
-  'lunarYear',
-  'lunarMonth',
-  'lunarDate',
-  'lMonth',
-  'lDate',
-  'gzYear',
-  'gzMonth',
-  'gzDate',
-  'animal',
-  'suit',
-  'avoid',
-  'cnDay',
-  'isBigMonth',
-  'status',
-  'term',
-  'type',
-  'festivalList',
-  'yjJumpUrl',
-] as const;
+/** The keys of a day, in the order the backend sends them. */
+export const CALENDAR_BEAN_KEYS = CALENDAR_DAY_KEYS;
 
-export type CalendarBeanKey = (typeof CALENDAR_BEAN_KEYS)[number];
+export type CalendarBeanKey = CalendarDayKey;
 
 /** One day as the backend describes it; every field is its text, unconverted. */
-export class CalendarBean {
+export class CalendarBean implements Partial<Record<CalendarDayKey, string>> {
   date?: string;
   year?: string;
   month?: string;

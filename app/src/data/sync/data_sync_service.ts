@@ -4,7 +4,7 @@ import { CompressionUtils } from '../../utils/compression_util';
 import { LogUtil } from '../../utils/log_util';
 import type { ReminderRecord } from '../database/dao/reminder_dao';
 import { DataOrvaneAPI } from '../orvane/api/data_orvane_api';
-import { lenient } from '@tarsel/wire';
+import { Code, lenient } from '@tarsel/wire';
 import type { KeyVersionBean } from '../orvane/dto/key_version_bean';
 import { DataSyncResult } from './data_sync_result';
 import { RemoteDataError, type DataHandler, type SyncPlan } from './handler/data_handler';
@@ -28,7 +28,7 @@ export class DataSyncService<T extends ReminderRecord> {
     let plan: SyncPlan<T>;
     let uploadVersion: number | null;
     try {
-      if (download.code === 200) {
+      if (download.code === Code.OK) {
         const value = download.data.value;
         if (value !== undefined && value !== null && typeof value !== 'string') {
           // Taken as "no data", the local list alone would go up over records that exist only
@@ -39,7 +39,7 @@ export class DataSyncService<T extends ReminderRecord> {
         const text = typeof value === 'string' && value !== '' ? await CompressionUtils.decompress(value) : '';
         uploadVersion = lenient.int(download.data, 'version') ?? null;
         plan = await this.handler.syncWithLocalData(text);
-      } else if (download.code === 500) {
+      } else if (download.code === Code.NO_DATA) {
         // The backend holds nothing for the key: the whole local table goes up.
         uploadVersion = null;
         plan = await this.handler.syncWithLocalData(null);
@@ -56,7 +56,7 @@ export class DataSyncService<T extends ReminderRecord> {
 
     const value = await CompressionUtils.compress(JSON.stringify(plan.upload.map((record) => record.toJson())));
     const upload = await DataOrvaneAPI.setUserData(this.key, value, uploadVersion);
-    const newVersion = upload.code === 200 ? lenient.int(upload.data, 'newVersion') : undefined;
+    const newVersion = upload.code === Code.OK ? lenient.int(upload.data, 'newVersion') : undefined;
     if (newVersion === undefined) {
       // The merge written locally stays; the counter is unchanged, so the next run merges again.
       LogUtil.d(`${TAG}${this.key} 上传失败: ${upload.code} ${upload.msg}`);

@@ -1,6 +1,7 @@
 // The feedback form: two texts, the messages shown on "提交", and one UUID for the page's life
 // so that a repeated submission is the same feedback to Orvane.
 
+import { Code } from '@tarsel/wire';
 import { BaseProvider } from '../../base/base';
 import { UserOrvaneAPI } from '../../data/orvane/api/user_orvane_api';
 
@@ -59,7 +60,7 @@ export class FeedbackProvider extends BaseProvider {
     try {
       const reply = await UserOrvaneAPI.feedback(this.feedback, this.contact, this.uuid);
       this.toast(reply.msg);
-      return reply.code === 200;
+      return reply.code === Code.OK;
     } finally {
       this.submitting = false;
       this.notifyListeners();

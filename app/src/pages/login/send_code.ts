@@ -1,6 +1,7 @@
 // The send-code action of both account forms: check the number, ask for a code, put an
 // echoed code into the form.
 
+import { Code } from '@tarsel/wire';
 import { AuthModel } from '../../data/models/auth_model';
 import { filterCodeInput, isPhoneNumber, PHONE_INVALID } from './input_rules';
 
@@ -17,7 +18,7 @@ export async function sendVerificationCode(
     return false;
   }
   const reply = await AuthModel.getVerificationCode(phone);
-  if (reply.code !== 200) {
+  if (reply.code !== Code.OK) {
     toast(`${reply.code} ${reply.msg}`);
     return false;
   }

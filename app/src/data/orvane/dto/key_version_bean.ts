@@ -1,7 +1,7 @@
-import { isMap, required } from '@tarsel/wire';
+import { isMap, required, type KeyVersionData } from '@tarsel/wire';
 
 /** One entry of the backend's data key list. */
-export class KeyVersionBean {
+export class KeyVersionBean implements KeyVersionData {
   constructor(
     public key: string,
     public version: number,

@@ -1,3 +1,13 @@
+import { Code } from '@tarsel/wire';
+
+/** Codes the app gives replies that never carried one of the backend's. */
+export const LocalCode = {
+  /** The request failed on its way (no connection, a time-out, an HTTP error status). */
+  REQUEST_FAILED: 1001,
+  /** The reply had no code, or one that is not a whole number. */
+  NO_CODE: 1002,
+} as const;
+
 /** The envelope of every backend reply; transport failures take the same shape. */
 export class OrvaneResponse {
   constructor(
@@ -7,7 +17,7 @@ export class OrvaneResponse {
   ) {}
 
   get isSuccess(): boolean {
-    return this.code === 200;
+    return this.code === Code.OK;
   }
 
   /** Never fails: a worker failure becomes 1001, a reply without a code 1002. */
@@ -24,13 +34,13 @@ export class OrvaneResponse {
       return new OrvaneResponse(toCode(code), msg === undefined || msg === null ? '' : String(msg), data);
     }
     const error = reply['error'];
-    if (error !== undefined && error !== null) return new OrvaneResponse(1001, String(error), data);
-    return new OrvaneResponse(1002, 'Request Error', data);
+    if (error !== undefined && error !== null) return new OrvaneResponse(LocalCode.REQUEST_FAILED, String(error), data);
+    return new OrvaneResponse(LocalCode.NO_CODE, 'Request Error', data);
   }
 }
 
 function toCode(value: unknown): number {
   const code = typeof value === 'number' ? value : Number(value);
   // A code that is not a whole number can never be mistaken for success.
-  return Number.isInteger(code) ? code : 1002;
+  return Number.isInteger(code) ? code : LocalCode.NO_CODE;
 }

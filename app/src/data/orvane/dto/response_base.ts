@@ -1,3 +1,4 @@
+import { Code } from '@tarsel/wire';
 import type { OrvaneResponse } from './orvane_response';
 
 /** The result of a backend call as the app sees it: code and message. */
@@ -8,7 +9,7 @@ export class ResponseBase {
   ) {}
 
   get isSuccess(): boolean {
-    return this.code === 200;
+    return this.code === Code.OK;
   }
 
   static fromOrvaneResponse(response: OrvaneResponse): ResponseBase {

@@ -1,8 +1,8 @@
-import { lenient, type JsonMap } from '@tarsel/wire';
+import { lenient, type JsonMap, type TokenData } from '@tarsel/wire';
 import { presentFields } from './present_fields';
 
 /** What the backend returns at login; `token` is sent as the "Authorization" header. */
-export class TokenInfo {
+export class TokenInfo implements Partial<TokenData> {
   token?: string;
   loginTime?: string;
   expireTime?: string;

@@ -1,11 +1,11 @@
-import { lenient, type JsonMap } from '@tarsel/wire';
+import { lenient, type JsonMap, type UserData } from '@tarsel/wire';
 import { presentFields } from './present_fields';
 
-const FIELDS = ['username', 'nickname', 'fullname', 'birthDate', 'gender', 'phoneNumber', 'avatar', 'registeredAt'] as const;
+const FIELDS = ['username', 'nickname', 'fullname', 'birthDate', 'gender', 'phoneNumber', 'avatar', 'registeredAt'] as const satisfies readonly (keyof UserData)[];
 type Field = (typeof FIELDS)[number];
 
 /** The signed-in user's profile, as the backend sends it. */
-export class UserInfo {
+export class UserInfo implements Partial<UserData> {
   username?: string;
   nickname?: string;
   fullname?: string;

@@ -1,6 +1,6 @@
-import { lenient, type JsonMap } from '@tarsel/wire';
+import { lenient, type JsonMap, type VerificationCodeData } from '@tarsel/wire';
 
-export class VerificationCode {
+export class VerificationCode implements VerificationCodeData {
   constructor(public verificationCode?: string) {}
 
   static fromJson(json: JsonMap): VerificationCode {
