@@ -105,7 +105,11 @@ describe('offline', () => {
 
     await context!.setOffline(true);
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+    // A request cut off by the reload itself (the old page's worker, say) is not a miss.
+    page.on('requestfailed', (r) => {
+      const why = r.failure()?.errorText ?? '';
+      if (why !== 'net::ERR_ABORTED') failed.push(`${new URL(r.url()).pathname} ${why}`);
+    });
     await reloadHome(page);
     await shot(page, 'offline-home');
 
