@@ -226,12 +226,7 @@ describe('accessibility', () => {
     expect(await unreachable(page)).toEqual([]);
   });
 
-  // The calendar's day cells are named date first ("2025年9月1日 周一 初十") while they show
-  // "1 初十", which axe's label-content-name-mismatch counts as serious: not yet mended, so the
-  // calendar is left out of this check until its cells are.
-  const AXE_SCREENS = SCREENS.filter((s) => s.name !== 'calendar');
-
-  it.each(AXE_SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical axe finding, every control reachable by keyboard', async (_name, screen) => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical axe finding, every control reachable by keyboard', async (_name, screen) => {
     const page = await phoneWithData();
     await screen.open(page);
     await settled(page);

@@ -341,7 +341,7 @@ describe('anniversary tab', () => {
     await page.getByRole('tab', { name: '日历' }).click();
     const cal = tab(page);
     const cell = (y: number, m: number, d: number) =>
-      cal.getByRole('group', { name: /^\d+年\d+月$/ }).getByRole('button', { name: new RegExp(`^${y}年${m}月${d}日 `) });
+      cal.getByRole('group', { name: /^\d+年\d+月$/ }).getByRole('button', { name: new RegExp(`，${y}年${m}月${d}日 `) });
     await expect.poll(() => text(cell(2025, 10, 9))).toBe('9 十八');
     expect(await cell(2025, 10, 7).locator('.calendar-dots i').count()).toBe(0);
 

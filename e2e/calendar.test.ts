@@ -37,7 +37,7 @@ const title = (page: Page) => tab(page).getByRole('heading', { level: 1 });
 /** The month page in view (the pages beside it are hidden from the accessibility tree). */
 const grid = (page: Page) => tab(page).getByRole('group', { name: /^\d+年\d+月$/ });
 const day = (page: Page, y: number, m: number, d: number) =>
-  grid(page).getByRole('button', { name: new RegExp(`^${y}年${m}月${d}日 `) });
+  grid(page).getByRole('button', { name: new RegExp(`，${y}年${m}月${d}日 `) });
 const details = (page: Page) => tab(page).locator('.calendar-details');
 
 async function text(locator: Locator): Promise<string> {

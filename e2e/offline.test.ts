@@ -46,7 +46,7 @@ const top = (page: Page) => page.locator('.tarsel-route-top');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const cards = (page: Page) => tab(page).locator('.alarm-card');
 const calendarDay = (page: Page, y: number, m: number, d: number) =>
-  tab(page).getByRole('group', { name: /^\d+年\d+月$/ }).getByRole('button', { name: new RegExp(`^${y}年${m}月${d}日 `) });
+  tab(page).getByRole('group', { name: /^\d+年\d+月$/ }).getByRole('button', { name: new RegExp(`，${y}年${m}月${d}日 `) });
 const updatePrompt = (page: Page) => page.getByRole('button', { name: /有新版本/ });
 
 async function text(locator: Locator): Promise<string> {

@@ -351,10 +351,11 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
         else if (weekend) classes.push('calendar-weekend');
         if (selected) classes.push('calendar-day-selected');
         if (today) classes.push('calendar-day-today');
+        // The name starts with what the cell shows, in the order it shows it, so speech input
+        // can reach the cell by its visible text; the full date follows.
+        const shown = [String(d.getDate()), lunar.text, badge?.text].filter(Boolean).join(' ');
         const label =
-          `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${WEEK_DAY_NAMES[d.getDay()]}` +
-          (lunar.text ? ` ${lunar.text}` : '') +
-          (badge ? ` ${badge.text}` : '') +
+          `${shown}，${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${WEEK_DAY_NAMES[d.getDay()]}` +
           (count > 0 ? ` ${count}个纪念日` : '');
         return (
           <button
@@ -366,9 +367,9 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
             aria-current={today ? 'date' : undefined}
             onClick={() => props.onDayTap(d)}
           >
-            {badge && <span className={`calendar-badge calendar-badge-${badge.kind}`}>{badge.text}</span>}
             <span className="calendar-day-number">{d.getDate()}</span>
             <span className={`calendar-day-lunar${lunar.accent && inMonth ? ' calendar-accent' : ''}`}>{lunar.text}</span>
+            {badge && <span className={`calendar-badge calendar-badge-${badge.kind}`}>{badge.text}</span>}
             <span className="calendar-dots" aria-hidden="true">
               {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
                 <i key={i} />
