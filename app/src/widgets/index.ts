@@ -17,11 +17,10 @@ export { MAButton, type MAButtonProps } from './ma_button';
 export { APP_BAR_HEIGHT, AppBarWidget, MAAppBar, type MAAppBarProps } from './ma_app_bar';
 export { MACard } from './ma_card';
 export { MAListTile, type MAListTileProps } from './ma_list_tile';
-export { MASwitch, type MASwitchProps } from './ma_switch';
-export { MASlider, type MASliderProps } from './ma_slider';
+// MASwitch, MASlider and ReminderCard are imported from their own modules: they bring the
+// toolkit's toggle, range and sliding item, which the first screen does not need.
 export { GridWidget, type GridDelegate, type GridWidgetProps, type IndexPath } from './grid_widget';
 export { EmptyWidget } from './empty_widget';
-export { ReminderCard, type ReminderCardProps } from './reminder_card';
 export { fetchOnEvent, inBackground, ReminderListScaffold, useShownRef, type ReminderListScaffoldProps } from './reminder_list_page';
 export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget';
 export { useBuildContext, type BuildContext } from './build_context';

@@ -1,7 +1,7 @@
 // Horizontal slider from 0 to 1. Its position is its own after the first build: later
 // rebuilds do not move it; every movement is reported.
 
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ion_controls';
 import { useState, type CSSProperties } from 'react';
 import { cssColor, type Color } from './colors';
 

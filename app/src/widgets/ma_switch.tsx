@@ -1,7 +1,7 @@
 // On/off switch. It shows its own `status` at once when flipped and reports the new
 // position; the owner decides: every rebuild by the owner sets `status` back to `value`.
 
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ion_controls';
 import { useState, type CSSProperties } from 'react';
 import { cssColor, type Color } from './colors';
 

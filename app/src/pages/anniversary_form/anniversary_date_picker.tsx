@@ -1,7 +1,8 @@
 // The date picker of the anniversary form: a calendar from 1950 to 2099 with "选择日期" above
 // it; "确定" yields the day picked (the starting day when none was tapped).
 
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../widgets/ion_controls';
 import { useState } from 'react';
 import { showOverlay } from '../../dialogs';
 import { AppColors, MAButton, type BuildContext } from '../../widgets';

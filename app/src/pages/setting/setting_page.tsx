@@ -6,7 +6,8 @@ import { AppProvider } from '../../providers/app_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBus, EventNames } from '../../utils/event_bus';
-import { MASwitch } from '../../widgets';
+import '../../widgets';
+import { MASwitch } from '../../widgets/ma_switch';
 import { MenuMixin, MenuPage } from '../my/menu_mixin';
 import './setting_page.css';
 

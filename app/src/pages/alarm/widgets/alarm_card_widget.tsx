@@ -3,7 +3,9 @@
 
 import type { AlarmClockBean } from '../../../data/bean/alarm_clock_bean';
 import { TimeUtil } from '../../../utils/time_util';
-import { MASwitch, ReminderCard } from '../../../widgets';
+import '../../../widgets';
+import { MASwitch } from '../../../widgets/ma_switch';
+import { ReminderCard } from '../../../widgets/reminder_card';
 
 /** The card's second line: 每天, 明天7时30分响铃. */
 export function alarmSubtitle(alarm: AlarmClockBean): string {

@@ -1,6 +1,8 @@
 // The rows "音量" (a slider from 0 to 1) and "震动" (a switch) of the reminder forms.
 
-import { MAListTile, MASlider, MASwitch } from '../../../widgets';
+import { MAListTile } from '../../../widgets';
+import { MASlider } from '../../../widgets/ma_slider';
+import { MASwitch } from '../../../widgets/ma_switch';
 import './sound_rows.css';
 
 /** `volume` none shows `fallback` (0.8 in the alarm form). */

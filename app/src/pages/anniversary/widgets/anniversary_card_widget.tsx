@@ -2,7 +2,8 @@
 // to the left (or "more") shows "编辑" and "删除".
 
 import type { AnniversaryBean } from '../../../data/bean/anniversary_bean';
-import { ReminderCard } from '../../../widgets';
+import '../../../widgets';
+import { ReminderCard } from '../../../widgets/reminder_card';
 import { anniversaryCardTexts } from './anniversary_card_texts';
 
 export interface AnniversaryCardWidgetProps {
