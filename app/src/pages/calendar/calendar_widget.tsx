@@ -353,7 +353,7 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
         if (today) classes.push('calendar-day-today');
         // The name starts with what the cell shows, in the order it shows it, so speech input
         // can reach the cell by its visible text; the full date follows.
-        const shown = [String(d.getDate()), lunar.text, badge?.text].filter(Boolean).join(' ');
+        const shown = [badge?.text, String(d.getDate()), lunar.text].filter(Boolean).join(' ');
         const label =
           `${shown}，${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${WEEK_DAY_NAMES[d.getDay()]}` +
           (count > 0 ? ` ${count}个纪念日` : '');
@@ -367,9 +367,9 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
             aria-current={today ? 'date' : undefined}
             onClick={() => props.onDayTap(d)}
           >
+            {badge && <span className={`calendar-badge calendar-badge-${badge.kind}`}>{badge.text}</span>}
             <span className="calendar-day-number">{d.getDate()}</span>
             <span className={`calendar-day-lunar${lunar.accent && inMonth ? ' calendar-accent' : ''}`}>{lunar.text}</span>
-            {badge && <span className={`calendar-badge calendar-badge-${badge.kind}`}>{badge.text}</span>}
             <span className="calendar-dots" aria-hidden="true">
               {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
                 <i key={i} />
