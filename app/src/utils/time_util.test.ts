@@ -24,7 +24,9 @@ describe('TimeUtil', () => {
   it('parses HH:mm or yields null', () => {
     const t = TimeUtil.stringTimeHHMMTryParseToTime('07:30');
     expect([t?.getHours(), t?.getMinutes()]).toEqual([7, 30]);
-    for (const bad of ['', 'ab:cd', '25:00', '07:30 pm', '0730']) {
+    expect(TimeUtil.stringTimeHHMMTryParseToTime('7:05')).toEqual(new Date(1970, 0, 1, 7, 5));
+    expect(TimeUtil.stringTimeHHMMTryParseToTime('23:59 ')).toEqual(new Date(1970, 0, 1, 23, 59));
+    for (const bad of ['', 'ab:cd', '25:00', '07:60', '07:30 pm', '0730', ' 07:30', '007:30']) {
       expect(TimeUtil.stringTimeHHMMTryParseToTime(bad)).toBeNull();
     }
   });

@@ -1,6 +1,6 @@
 // Date and time operations on local wall-clock time. Weekdays are Monday = 1 to Sunday = 7.
 
-import { format as formatDate, isValid, parse } from 'date-fns';
+import { format as formatDate } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 
 const DAY_MS = 86_400_000;
@@ -18,6 +18,8 @@ function dayNumber(d: Date): number {
 }
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+/** One or two digits each, as "HH:mm" is read; trailing blanks are allowed. */
+const HOUR_MINUTE = /^(\d{1,2}):(\d{1,2})\s*$/;
 
 export class TimeUtil {
   /** Formats with the app's locale (zh-CN); literal Chinese characters stand for themselves. */
@@ -39,12 +41,12 @@ export class TimeUtil {
 
   /** "HH:mm" as a date-time (only hour and minute matter), or null when it does not parse. */
   static stringTimeHHMMTryParseToTime(text: string): Date | null {
-    try {
-      const d = parse(text, 'HH:mm', new Date(1970, 0, 1));
-      return isValid(d) ? d : null;
-    } catch {
-      return null;
-    }
+    // Read by hand: the general date parser is a large module that the first screen would load.
+    const m = HOUR_MINUTE.exec(text);
+    if (!m) return null;
+    const hour = Number(m[1]);
+    const minute = Number(m[2]);
+    return hour <= 23 && minute <= 59 ? new Date(1970, 0, 1, hour, minute) : null;
   }
 
   /** Tomorrow at the "HH:mm" given, or at the present hour and minute when there is none. */
