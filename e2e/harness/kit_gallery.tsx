@@ -20,11 +20,11 @@ import {
   MAButton,
   MACard,
   MAListTile,
-  MASlider,
-  MASwitch,
   PageBackgroundWidget,
   TimePickerSpinner,
 } from '../../app/src/widgets';
+import { MASlider } from '../../app/src/widgets/ma_slider';
+import { MASwitch } from '../../app/src/widgets/ma_switch';
 import type { KitWindow } from './kit_api';
 
 installWebToastOverlay();
