@@ -4,8 +4,11 @@
 
 export type JsonMap = Record<string, unknown>;
 
-/** Reads the value under `key` of a map. */
-export type Read<T> = (map: JsonMap, key: string) => T;
+/** Reads the value under `key` of a map; `of` checks a value already taken out of one. */
+export interface Read<T> {
+  (map: JsonMap, key: string): T;
+  of(value: unknown, key: string): T;
+}
 
 /** A value as a message shows it. */
 export function describe(value: unknown): string {
@@ -33,19 +36,21 @@ const isNumber = (v: unknown): v is number => typeof v === 'number';
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isTruth = (v: unknown): v is boolean => typeof v === 'boolean';
 
+function reader<T>(of: (value: unknown, key: string) => T): Read<T> {
+  const read = ((map: JsonMap, key: string) => of(map[key], key)) as Read<T>;
+  read.of = of;
+  return read;
+}
+
 function strict<T>(kind: string, test: (v: unknown) => v is T): Read<T> {
-  return (map, key) => {
-    const value = map[key];
-    return test(value) ? value : fail(key, kind, value);
-  };
+  return reader((value, key) => (test(value) ? value : fail(key, kind, value)));
 }
 
 function orNull<T>(kind: string, test: (v: unknown) => v is T): Read<T | null> {
-  return (map, key) => {
-    const value = map[key];
+  return reader((value, key) => {
     if (value === undefined || value === null) return null;
     return test(value) ? value : fail(key, kind, value);
-  };
+  });
 }
 
 /** The value must be there, of its kind. */

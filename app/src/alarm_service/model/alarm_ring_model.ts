@@ -20,8 +20,8 @@ function localIso(d: Date): string {
 
 /** A local date-time, written as ISO 8601 text. */
 const localDateTime: FieldKind<Date> = {
-  read(map, key) {
-    const text = required.text(map, key);
+  take(value, key) {
+    const text = required.text.of(value, key);
     const d = new Date(text);
     if (Number.isNaN(d.getTime())) throw new TypeError(`AlarmRingModel: bad dateTime ${text}`);
     return d;

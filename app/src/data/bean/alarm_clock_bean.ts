@@ -26,6 +26,11 @@ export class AlarmClockBean extends recordClass(ALARM_CLOCK_RECORD) {
   }
 
   static fromJson(json: unknown): AlarmClockBean {
-    return new AlarmClockBean(ALARM_CLOCK_RECORD.read(json));
+    return ALARM_CLOCK_RECORD.readAs(AlarmClockBean.prototype, json);
+  }
+
+  /** A row as the whole-table read gives it: its values in column order. */
+  static fromRow(values: readonly unknown[]): AlarmClockBean {
+    return ALARM_CLOCK_RECORD.readRowAs(AlarmClockBean.prototype, values);
   }
 }

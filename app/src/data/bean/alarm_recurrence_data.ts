@@ -79,7 +79,7 @@ export class AlarmRecurrenceData {
 /** An alarm's recurrence, stored as the JSON text of its map. */
 export const recurrenceField: FieldKind<AlarmRecurrenceData> = {
   sqlType: 'TEXT',
-  read: (map, key) => AlarmRecurrenceData.fromText(required.text(map, key)),
+  take: (value, key) => AlarmRecurrenceData.fromText(required.text.of(value, key)),
   write: (recurrence) => JSON.stringify(recurrence.toJson()),
   copy: (recurrence) => recurrence.copy(),
 };

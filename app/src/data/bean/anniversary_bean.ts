@@ -8,7 +8,7 @@ import { REMINDER_FIELDS } from './reminder_fields';
 /** The kind of anniversary; none (missing or null) is custom. */
 const anniversaryTypeField: FieldKind<AnniversaryType> = {
   ...field.enumText(AnniversaryTypeExtension.fromString),
-  read: (map, key) => AnniversaryTypeExtension.fromString(map[key] === undefined || map[key] === null ? null : required.text(map, key)),
+  take: (value, key) => AnniversaryTypeExtension.fromString(value === undefined || value === null ? null : required.text.of(value, key)),
 };
 
 /** An anniversary's fields, the order of its table's columns and the key order of its written map. */
@@ -37,7 +37,12 @@ const WHOLE = /^[+-]?\d+$/;
 /** An anniversary. Its written map is also its database row and its cloud backup item. */
 export class AnniversaryBean extends recordClass(ANNIVERSARY_RECORD) {
   static fromJson(json: unknown): AnniversaryBean {
-    return new AnniversaryBean(ANNIVERSARY_RECORD.read(json));
+    return ANNIVERSARY_RECORD.readAs(AnniversaryBean.prototype, json);
+  }
+
+  /** A row as the whole-table read gives it: its values in column order. */
+  static fromRow(values: readonly unknown[]): AnniversaryBean {
+    return ANNIVERSARY_RECORD.readRowAs(AnniversaryBean.prototype, values);
   }
 
   /** The date at local midnight ("yyyy-MM-dd", or "MM-dd" in the current year), or null. */

@@ -12,7 +12,8 @@ export interface Column {
 
 /** One field of a record: how its value is written and read back, and its column's SQL type. */
 export interface FieldKind<T> {
-  read(map: JsonMap, key: string): T;
+  /** Reads the value stored under `key` (undefined when the key is missing). */
+  take(value: unknown, key: string): T;
   write(value: T): unknown;
   /** For a field of a stored table. */
   readonly sqlType?: string;
@@ -57,6 +58,7 @@ export class RecordTable<F extends Fields> {
   readonly columns: readonly Column[];
   private readonly byColumn: Entry[];
   private readonly written: Entry[];
+  private readonly takers: ((value: unknown, key: string) => unknown)[];
 
   /**
    * `what` names the record in read failures; `columns` is the order of the table's columns,
@@ -71,6 +73,7 @@ export class RecordTable<F extends Fields> {
     this.byColumn = inOrder(what, fields, order.columns ?? declared);
     this.written = inOrder(what, fields, order.written ?? declared);
     this.names = Object.freeze(this.byColumn.map(([name]) => name));
+    this.takers = this.byColumn.map(([, kind]) => kind.take.bind(kind));
     this.columns = order.columns
       ? Object.freeze(this.byColumn.map(([name, kind]) => Object.freeze({ name, type: kind.sqlType ?? '' })))
       : [];
@@ -78,10 +81,34 @@ export class RecordTable<F extends Fields> {
 
   /** Reads a written map; a required key missing or of the wrong kind fails the read. */
   read(json: unknown): RecordValues<F> {
+    return this.readInto({}, json);
+  }
+
+  /**
+   * Reads a written map into a new object of the given prototype: a record read as its class
+   * builds it, without a copy of its values on the way (tables are read a thousand rows at once).
+   */
+  readAs<T extends object>(prototype: T, json: unknown): T {
+    return this.readInto(Object.create(prototype) as T, json);
+  }
+
+  /**
+   * Reads a row given as its values in column order (as the whole-table read gives them) into a
+   * new object of the given prototype.
+   */
+  readRowAs<T extends object>(prototype: T, row: readonly unknown[]): T {
+    const target = Object.create(prototype) as JsonMap;
+    const { names, takers } = this;
+    for (let i = 0; i < names.length; i++) target[names[i]] = takers[i](row[i], names[i]);
+    return target as T;
+  }
+
+  private readInto<T>(target: T, json: unknown): T & RecordValues<F> {
     const map = asMap(json, this.what);
-    const values: JsonMap = {};
-    for (const [name, kind] of this.byColumn) values[name] = kind.read(map, name);
-    return values as RecordValues<F>;
+    const values = target as JsonMap;
+    const { names, takers } = this;
+    for (let i = 0; i < names.length; i++) values[names[i]] = takers[i](map[names[i]], names[i]);
+    return target as T & RecordValues<F>;
   }
 
   /** The written map, keys in their order; a field left absent is not written. */
@@ -141,22 +168,22 @@ const same = <T>(value: T): T => value;
 
 /** The kinds of field the records are made of. */
 export const field = {
-  text: { sqlType: 'TEXT', read: required.text, write: same } as FieldKind<string>,
-  int: { sqlType: 'INTEGER', read: required.int, write: same } as FieldKind<number>,
+  text: { sqlType: 'TEXT', take: required.text.of, write: same } as FieldKind<string>,
+  int: { sqlType: 'INTEGER', take: required.int.of, write: same } as FieldKind<number>,
   /** Written 1 or 0; read as yes only for the whole number 1, missing is no. */
-  yesNo: { sqlType: 'INTEGER', read: (map, key) => map[key] === 1, write: (v) => (v ? 1 : 0) } as FieldKind<boolean>,
+  yesNo: { sqlType: 'INTEGER', take: (value) => value === 1, write: (v) => (v ? 1 : 0) } as FieldKind<boolean>,
   /** A real number that may be none. */
-  realOrNone: { sqlType: 'REAL', read: optional.number, write: same } as FieldKind<number | null>,
+  realOrNone: { sqlType: 'REAL', take: optional.number.of, write: same } as FieldKind<number | null>,
   /** A record identifier: none until the record is stored, and then not written. */
   rowId(sqlType: string): FieldKind<number | null> & { absent: null } {
-    return { sqlType, read: optional.int, write: same, absent: null, unwrittenWhenAbsent: true };
+    return { sqlType, take: optional.int.of, write: same, absent: null, unwrittenWhenAbsent: true };
   },
-  number: { read: required.number, write: same } as FieldKind<number>,
-  truth: { read: required.truth, write: same } as FieldKind<boolean>,
+  number: { take: required.number.of, write: same } as FieldKind<number>,
+  truth: { take: required.truth.of, write: same } as FieldKind<boolean>,
   /** A truth value that may be none, and is none when left out. */
-  truthOrNone: { read: optional.truth, write: same, absent: null } as FieldKind<boolean | null> & { absent: null },
+  truthOrNone: { take: optional.truth.of, write: same, absent: null } as FieldKind<boolean | null> & { absent: null },
   /** An enumeration by its text form; `fromString` decides what an unknown text gives. */
   enumText<E extends string>(fromString: (text: string) => E): FieldKind<E> {
-    return { sqlType: 'TEXT', read: (map, key) => fromString(required.text(map, key)), write: same };
+    return { sqlType: 'TEXT', take: (value, key) => fromString(required.text.of(value, key)), write: same };
   },
 };

@@ -29,21 +29,19 @@ export function ringtoneToText(ringtone: RingtonesModel | null): string {
 }
 
 /**
- * Reads a record's stored ringtone. Text that is not a JSON object (the writer's "" for no
+ * Reads a record's stored ringtone text. Text that is not a JSON object (the writer's "" for no
  * ringtone, or a damaged value) and a null value read as no ringtone, so the record stays usable.
  */
-export function ringtoneFromText(map: JsonMap, key = 'ringtone'): RingtonesModel | null {
-  if (!(key in map)) throw new TypeError(`"${key}" must be a text, found missing`);
-  const text = map[key];
+export function ringtoneFromText(text: unknown, key = 'ringtone'): RingtonesModel | null {
   if (text === null) return null;
-  const stored = storedTexts.get(required.text(map, key));
+  const stored = storedTexts.get(required.text.of(text, key));
   return stored && new RingtonesModel(stored.name, stored.path);
 }
 
 /** A record's ringtone, stored as its JSON text. */
 export const ringtoneField: FieldKind<RingtonesModel | null> = {
   sqlType: 'TEXT',
-  read: ringtoneFromText,
+  take: ringtoneFromText,
   write: ringtoneToText,
   copy: (ringtone) => ringtone && ringtone.copy(),
 };

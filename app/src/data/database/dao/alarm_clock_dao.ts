@@ -9,6 +9,6 @@ export const ALARM_CLOCK_COLUMNS = ALARM_CLOCK_RECORD.columns;
 export class AlarmClockDao extends ReminderDao<AlarmClockBean> {
   constructor(helper: DatabaseHelperV9) {
     const kind = { table: ALARM_CLOCK_TABLE, columns: ALARM_CLOCK_COLUMNS, logName: 'AlarmClockDao' };
-    super(helper, { ...kind, read: AlarmClockBean.fromJson, newId: GeneratorUtil.generateAlarmID });
+    super(helper, { ...kind, read: AlarmClockBean.fromJson, readRow: AlarmClockBean.fromRow, newId: GeneratorUtil.generateAlarmID });
   }
 }

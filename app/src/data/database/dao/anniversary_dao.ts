@@ -9,6 +9,6 @@ export const ANNIVERSARY_COLUMNS = ANNIVERSARY_RECORD.columns;
 export class AnniversaryDao extends ReminderDao<AnniversaryBean> {
   constructor(helper: DatabaseHelperV9) {
     const kind = { table: ANNIVERSARY_TABLE, columns: ANNIVERSARY_COLUMNS, logName: 'AnniversaryDao' };
-    super(helper, { ...kind, read: AnniversaryBean.fromJson, newId: GeneratorUtil.generateAnniversaryID });
+    super(helper, { ...kind, read: AnniversaryBean.fromJson, readRow: AnniversaryBean.fromRow, newId: GeneratorUtil.generateAnniversaryID });
   }
 }

@@ -29,6 +29,8 @@ export interface ReminderTable<T> {
   /** What its log lines begin with. */
   logName: string;
   read(row: JsonMap): T;
+  /** A row given as its values in column order. */
+  readRow(values: readonly unknown[]): T;
   newId(): Promise<number>;
 }
 
@@ -37,6 +39,7 @@ export class ReminderDao<T extends ReminderRecord> {
   protected readonly columns: readonly Column[];
   protected readonly logName: string;
   private readonly fromJson: (row: JsonMap) => T;
+  private readonly fromRow: (values: readonly unknown[]) => T;
   private readonly newId: () => Promise<number>;
 
   constructor(
@@ -47,6 +50,7 @@ export class ReminderDao<T extends ReminderRecord> {
     this.columns = kind.columns;
     this.logName = kind.logName;
     this.fromJson = kind.read;
+    this.fromRow = kind.readRow;
     this.newId = kind.newId;
   }
 
@@ -98,19 +102,39 @@ export class ReminderDao<T extends ReminderRecord> {
   /** `getList`, also naming the rows it skipped, whose reminders exist but cannot be read. */
   async readList(withDeleted: boolean): Promise<ReminderList<T>> {
     const db = await this.helper.database;
-    const rows = await this.readAll(db);
+    const table = await this.readAll(db);
     const list: T[] = [];
     const unreadableIds: number[] = [];
-    for (const row of rows) {
+    const skip = (id: unknown, e: unknown) => {
+      LogUtil.d(`${this.logName} ===> getList: 跳过无法读取的记录 id=${String(id)}: ${(e as Error).message}`);
+      if (typeof id === 'number') unreadableIds.push(id);
+    };
+    if ('rows' in table) {
+      const idAt = this.columnAt('id');
+      const deletedAt = this.columnAt('isDeleted');
+      for (const values of table.rows) {
+        if (!withDeleted && values[deletedAt] !== 0) continue;
+        try {
+          list.push(this.fromRow(values));
+        } catch (e) {
+          skip(values[idAt], e);
+        }
+      }
+      return { list, unreadableIds };
+    }
+    for (const row of table.maps) {
       if (!withDeleted && 'isDeleted' in row && row.isDeleted !== 0) continue;
       try {
         list.push(this.fromJson(row));
       } catch (e) {
-        LogUtil.d(`${this.logName} ===> getList: 跳过无法读取的记录 id=${String(row.id)}: ${(e as Error).message}`);
-        if (typeof row.id === 'number') unreadableIds.push(row.id);
+        skip(row.id, e);
       }
     }
     return { list, unreadableIds };
+  }
+
+  private columnAt(name: string): number {
+    return this.columns.findIndex((c) => c.name === name);
   }
 
   /**
@@ -158,12 +182,12 @@ export class ReminderDao<T extends ReminderRecord> {
   }
 
   /**
-   * Every row by ascending identifier, as column-to-value maps: the same as reading
-   * `SELECT * … ORDER BY "id"` row by row, in one text.
+   * Every row by ascending identifier: as the values of our columns in their order, read in one
+   * text (the same as reading `SELECT * … ORDER BY "id"` row by row), or, where that text cannot
+   * carry the table, as column-to-value maps read row by row.
    */
-  private async readAll(db: SqliteConnection): Promise<JsonMap[]> {
-    const names = this.columns.map((c) => c.name);
-    const idAt = names.indexOf('id');
+  private async readAll(db: SqliteConnection): Promise<{ rows: unknown[][] } | { maps: JsonMap[] }> {
+    const idAt = this.columnAt('id');
     try {
       const [result] = await db.query(selectAllAsJsonSql(this.table, this.columns));
       if (result?.blobs === 0 && typeof result.rows === 'string') {
@@ -177,17 +201,13 @@ export class ReminderDao<T extends ReminderRecord> {
             break;
           }
         }
-        return rows.map((values) => {
-          const row: JsonMap = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-          return row;
-        });
+        return { rows };
       }
     } catch {
       // A table the one text cannot carry (a column of ours missing, a text over SQLite's
       // length limit): read it row by row, below.
     }
-    return db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`);
+    return { maps: await db.query(`SELECT * FROM ${quote(this.table)} ORDER BY "id"`) };
   }
 
   async onDBCreate(db: SqliteConnection): Promise<void> {
