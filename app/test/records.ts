@@ -19,13 +19,10 @@ export function recurrence(kind: AlarmRecurrence, days?: number[]): AlarmRecurre
   return data;
 }
 
-/** The fields of a new alarm as the alarm provider fills them. */
-function providerAlarm(): AlarmClockFields {
+/** What the providers fill in alike for a new alarm and a new anniversary. */
+function providerReminder() {
   return {
-    time: '07:30',
-    timestamp: new Date(2025, 2, 11, 7, 30).getTime(),
     title: '',
-    recurrence: recurrence(AlarmRecurrence.daily),
     playbackMode: PlaybackMode.loop,
     vibrate: true,
     ringInSilentMode: true,
@@ -38,25 +35,26 @@ function providerAlarm(): AlarmClockFields {
   };
 }
 
+/** The fields of a new alarm as the alarm provider fills them. */
+function providerAlarm(): AlarmClockFields {
+  return {
+    ...providerReminder(),
+    time: '07:30',
+    timestamp: new Date(2025, 2, 11, 7, 30).getTime(),
+    recurrence: recurrence(AlarmRecurrence.daily),
+  };
+}
+
 /** The fields of a new anniversary as the anniversary provider fills them. */
 function providerAnniversary(): AnniversaryFields {
   return {
+    ...providerReminder(),
     date: '2025-03-11',
     timestamp: new Date(2025, 2, 11, 9, 0).getTime(),
-    title: '',
     dateTitle: '提醒日期',
     anniversaryType: AnniversaryType.custom,
     recurrence: AnniversaryRecurrence.yearly,
     reminderTiming: AnniversaryReminderTiming.onAnniversary,
-    playbackMode: PlaybackMode.loop,
-    vibrate: true,
-    ringInSilentMode: true,
-    ringtone: gentle(),
-    volume: 0.8,
-    isEnabled: true,
-    version: 1,
-    isDeleted: false,
-    type: 1,
   };
 }
 
