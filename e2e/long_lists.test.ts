@@ -42,7 +42,8 @@ describe('long lists', () => {
     await expect.poll(() => cards.count()).toBe(60);
     await shot(page, `long-lists-${card.slice(1)}`);
     // The button builds the rest at once when the observer has not; nothing is left to show.
-    if (await more.isVisible()) await more.click();
+    // The observer may build the rest (and take the button away) while the click is under way.
+    if (await more.isVisible()) await more.click({ timeout: 5_000 }).catch(() => undefined);
     await expect.poll(() => cards.count()).toBe(COUNT);
     expect(await more.count()).toBe(0);
   });
