@@ -21,6 +21,7 @@ import { pageRoutes } from './routes/pages.js';
 import { stdoutLog, type LogFn } from './log.js';
 import { admitOnConnection, FaultLog, limitConnectionsPerAddress, ReplyBudget } from './http/guards.js';
 import { nestsDeeper } from './http/json.js';
+import { securityHeaders } from './http/headers.js';
 import { systemClock, type Clock } from './time.js';
 
 export interface Services {
@@ -57,7 +58,7 @@ const PURGE_EVERY_MS = 3600_000;
  * may be data: or blob: URLs; no framing by other sites.
  */
 const CONTENT_SECURITY_POLICY = {
-  useDefaults: false,
+  useDefaults: false as const,
   directives: {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
@@ -73,6 +74,12 @@ const CONTENT_SECURITY_POLICY = {
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
   },
+};
+
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+  frameguard: { action: 'deny' as const },
+  referrerPolicy: { policy: 'no-referrer' as const },
 };
 
 /** The nearest `hops` entries of X-Forwarded-For are the proxies'; the one before them is the client. */
@@ -188,11 +195,9 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     }
   });
 
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+  // Pages and every other reply get their headers from the plugin; the API routes, which
+  // opt out of it, send the same headers worked out once.
+  await app.register(fastifyHelmet, HELMET_OPTIONS);
   if (config.corsOrigin) {
     // For an app served from another origin (a development server): tokens travel in a
     // header, never in cookies, so no credentials are allowed.
@@ -239,7 +244,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
       .send(envelopeText(Code.NOT_FOUND, api ? '接口不存在' : '页面不存在'));
   });
 
-  const limits = { ...config, replies };
+  const limits = { ...config, replies, headers: securityHeaders(HELMET_OPTIONS) };
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(services, limits), { prefix });
   const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir, corsOrigin: config.corsOrigin });
 

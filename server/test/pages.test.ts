@@ -147,6 +147,23 @@ describe('pages', () => {
     expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it('sends API replies the same security headers as every other reply, and keeps them out of caches', async () => {
+    const security = (headers: http.IncomingHttpHeaders) => Object.fromEntries(Object.entries(headers)
+      .filter(([name]) => !/^(content-type|content-length|cache-control|date|connection|keep-alive|etag|last-modified|accept-ranges)$/.test(name)));
+    const page = security((await withApp.api.raw('GET', '/nothing.js')).headers);
+    expect(Object.keys(page).length).toBeGreaterThanOrEqual(10);
+    for (const p of ['/prod-api/app/calendar/2025/5', '/app/data/keys', '/prod-api/app/data/my-alarm']) {
+      const r = await withApp.api.raw('GET', p);
+      expect(security(r.headers)).toEqual(page);
+    }
+    const login = await withApp.api.raw('POST', '/prod-api/app/auth/verificationLogin', {
+      body: '{}', headers: { 'content-type': 'application/json' },
+    });
+    expect(login.status).toBe(400);
+    expect(security(login.headers)).toEqual(page);
+    expect(login.headers['cache-control']).toBe('no-store');
+  });
+
   it('without a built app, "/" says so', async () => {
     const r = await bare.api.raw('GET', '/');
     expect(r.status).toBe(200);
