@@ -92,5 +92,13 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
         await db.updateTable('blobs').set((eb: any) => ({ size: eb.fn('length', ['value']) })).execute();
       },
     },
+    '0003_blob_size_index': {
+      // Quota checks and the refusals that explain them read sizes and versions from this
+      // index alone: in SQLite's rows both come after the value, so reading them from the
+      // table walks through the pages of every value of the account.
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('blobs_sizes').on('blobs').columns(['user_id', 'data_key', 'version', 'size']).execute();
+      },
+    },
   };
 }
