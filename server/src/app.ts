@@ -82,6 +82,23 @@ const HELMET_OPTIONS = {
   referrerPolicy: { policy: 'no-referrer' as const },
 };
 
+/**
+ * API replies are JSON, never a document: they may load nothing and be framed by nobody,
+ * and the headers that only steer documents (opener, agent cluster, prefetching, old
+ * browsers' download and filter modes, plug-in policy files) are left off. Every reply
+ * pays for each header it carries, on both ends.
+ */
+const API_HELMET_OPTIONS = {
+  ...HELMET_OPTIONS,
+  contentSecurityPolicy: { useDefaults: false as const, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
+
 /** The nearest `hops` entries of X-Forwarded-For are the proxies'; the one before them is the client. */
 const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
 
@@ -147,7 +164,10 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const auth = new AuthService(repos, sms, clock, config, log);
   const services: Services = {
     auth,
-    data: new DataService(repos, clock, (credential) => auth.renew(credential), quota),
+    data: new DataService(repos, clock, (credential) => auth.renew(credential), quota, {
+      seen: (credential) => auth.seenLive(credential),
+      saw: (credential) => auth.sawLive(credential),
+    }),
     calendar: new CalendarService(new HolidayBook(config.holidayDir)),
     activity: new ActivityService(repos, clock),
     feedback: new FeedbackService(repos, clock),
@@ -183,20 +203,24 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const faults = new FaultLog(log);
   const json = 'application/json; charset=utf-8';
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Behind a proxy the address comes from a header: anything but an address is refused.
+  // Otherwise it is the connection's own.
+  const addressFromHeader = config.trustProxy !== false;
+  app.addHook('onRequest', (request, reply, done) => {
     if (!admitOnConnection(request.raw, reply.raw)) {
       // More unanswered requests on one connection than the app ever sends.
       request.raw.socket.destroy();
-      return reply;
+      return;
     }
-    // Behind a proxy the address comes from a header: anything but an address is refused.
-    if (net.isIP(request.ip) === 0) {
-      return reply.code(400).header('connection', 'close').type(json).send(envelopeText(400, '无法识别客户端地址'));
+    if (addressFromHeader && net.isIP(request.ip) === 0) {
+      reply.code(400).header('connection', 'close').type(json).send(envelopeText(400, '无法识别客户端地址'));
+      return;
     }
+    done();
   });
 
-  // Pages and every other reply get their headers from the plugin; the API routes, which
-  // opt out of it, send the same headers worked out once.
+  // Pages and every other reply get their headers from the plugin; the API routes opt out
+  // of it and send their own set, worked out once.
   await app.register(fastifyHelmet, HELMET_OPTIONS);
   if (config.corsOrigin) {
     // For an app served from another origin (a development server): tokens travel in a
@@ -244,7 +268,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
       .send(envelopeText(Code.NOT_FOUND, api ? '接口不存在' : '页面不存在'));
   });
 
-  const limits = { ...config, replies, headers: securityHeaders(HELMET_OPTIONS) };
+  const limits = { ...config, replies, headers: securityHeaders(API_HELMET_OPTIONS) };
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(services, limits), { prefix });
   const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir, corsOrigin: config.corsOrigin });
 

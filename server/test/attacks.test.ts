@@ -7,6 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { signIn, startServer, stores, type TestServer } from './support.js';
 import { webhookSender } from '../src/services/sms.js';
 import { nestsDeeper } from '../src/http/json.js';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -75,6 +77,53 @@ describe('a body that nests deeply', () => {
     for (const r of replies) expect(r.status).toBe(400);
     expect(JSON.parse(replies[0].text).msg).toContain('嵌套');
     expect(await freshClientMs(s)).toBeLessThan(1000);
+  });
+});
+
+describe.each(stores)('a write of a token that has just gone on $name', (store) => {
+  const partialPut = (s: TestServer, token: string) => rawConnection(s, 'PUT /prod-api/app/data/my-alarm HTTP/1.1\r\nHost: x\r\n'
+    + `authorization: ${token}\r\ncontent-type: application/json\r\ncontent-length: 4000000\r\n\r\n{"version":null,`);
+  type Device = Awaited<ReturnType<typeof signIn>>;
+
+  it.each([
+    ['logged out', async (_s: TestServer, own: Device) => {
+      expect((await own.api.post('/app/auth/logout')).body.code).toBe(200);
+    }],
+    ['whose account another device closed', async (s: TestServer, _own: Device, other: Device) => {
+      await s.api.get('/app/auth/verificationCode/13800000201');
+      const r = await other.api.post('/app/auth/unregisterUser', { phoneNumber: '13800000201', verificationCode: s.sms.last('13800000201') });
+      expect(r.body.code).toBe(200);
+    }],
+  ])('%s is answered at once, its body never read, though it wrote a moment before', async (_name, close) => {
+    const s = await start(store);
+    const own = await signIn(s, '13800000201');
+    const other = await signIn(s, '13800000201');
+    expect((await own.api.put('/app/data/my-alarm', { version: null, value: 'v1', key: 'my-alarm' })).body.code).toBe(200);
+    await close(s, own, other);
+    const c = partialPut(s, own.token);
+    await c.closed;
+    expect(c.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(c.received()).toContain('"code":401');
+  });
+
+  it('closed by another instance a moment after it wrote, stores nothing more', async () => {
+    const s = await start(store);
+    // A second instance on the same store, as behind a load balancer.
+    const second = await buildApp({ config: { ...loadConfig({}), staticDir: '/nonexistent' }, database: s.database, clock: s.clock, log: () => {} });
+    try {
+      const own = await signIn(s, '13800000202');
+      expect((await own.api.put('/app/data/my-alarm', { version: null, value: 'v1', key: 'my-alarm' })).body.code).toBe(200);
+      const out = await second.app.inject({ method: 'POST', url: '/prod-api/app/auth/logout', headers: { authorization: own.token } });
+      expect(JSON.parse(out.body).code).toBe(200);
+      const stored = () => s.database.db.selectFrom('blobs').select(['data_key', 'value']).orderBy('data_key').execute();
+      const before = await stored();
+      for (const body of [{ version: null, value: 'after logout', key: 'fresh-key' }, { version: 1, value: 'after logout', key: 'my-alarm' }]) {
+        expect((await own.api.put(`/app/data/${body.key}`, body)).body).toMatchObject({ code: 401, msg: '请先登录' });
+      }
+      expect(await stored()).toEqual(before);
+    } finally {
+      await second.app.close();
+    }
   });
 });
 

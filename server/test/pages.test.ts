@@ -132,8 +132,7 @@ describe('pages', () => {
 
   it.each([
     ['the app page', '/'], ['an app route', '/my/setting'], ['an asset', '/assets/index-Ab12Cd34.js'],
-    ['an API reply', '/prod-api/app/calendar/2025/5'],
-    ['a refusal', '/prod-api/app/data/keys'], ['a missing page', '/nothing.js'],
+    ['a missing page', '/nothing.js'], ['a missing API route', '/prod-api/app/unknown'],
   ])('sends the security headers with %s', async (_name, p) => {
     const r = await withApp.api.raw('GET', p);
     const csp = String(r.headers['content-security-policy']);
@@ -147,21 +146,29 @@ describe('pages', () => {
     expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
 
-  it('sends API replies the same security headers as every other reply, and keeps them out of caches', async () => {
+  it('sends every API reply one set of security headers for JSON, and keeps it out of caches', async () => {
     const security = (headers: http.IncomingHttpHeaders) => Object.fromEntries(Object.entries(headers)
-      .filter(([name]) => !/^(content-type|content-length|cache-control|date|connection|keep-alive|etag|last-modified|accept-ranges)$/.test(name)));
-    const page = security((await withApp.api.raw('GET', '/nothing.js')).headers);
-    expect(Object.keys(page).length).toBeGreaterThanOrEqual(10);
-    for (const p of ['/prod-api/app/calendar/2025/5', '/app/data/keys', '/prod-api/app/data/my-alarm']) {
-      const r = await withApp.api.raw('GET', p);
-      expect(security(r.headers)).toEqual(page);
-    }
-    const login = await withApp.api.raw('POST', '/prod-api/app/auth/verificationLogin', {
-      body: '{}', headers: { 'content-type': 'application/json' },
+      .filter(([name]) => !/^(content-type|content-length|cache-control|date|connection|keep-alive)$/.test(name)));
+    const page = (await withApp.api.raw('GET', '/nothing.js')).headers;
+    const replies = [
+      await withApp.api.raw('GET', '/prod-api/app/calendar/2025/5'),
+      await withApp.api.raw('GET', '/app/data/keys'),
+      await withApp.api.raw('GET', '/prod-api/app/data/my-alarm'),
+      await withApp.api.raw('POST', '/prod-api/app/auth/verificationLogin', { body: '{}', headers: { 'content-type': 'application/json' } }),
+      await withApp.api.raw('PUT', '/prod-api/app/data/my-alarm', { body: '{}', headers: { 'content-type': 'application/json' } }),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 400, 200]);
+    // A JSON reply loads nothing and is framed by nobody; what the pages also send stays the same.
+    expect(security(replies[0].headers)).toEqual({
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': page['cross-origin-resource-policy'],
+      'strict-transport-security': page['strict-transport-security'],
     });
-    expect(login.status).toBe(400);
-    expect(security(login.headers)).toEqual(page);
-    expect(login.headers['cache-control']).toBe('no-store');
+    for (const r of replies) expect(security(r.headers)).toEqual(security(replies[0].headers));
+    for (const r of replies.slice(1)) expect(r.headers['cache-control']).toBe('no-store');
   });
 
   it('without a built app, "/" says so', async () => {

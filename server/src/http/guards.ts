@@ -44,8 +44,14 @@ export function admitOnConnection(req: http.IncomingMessage, res: http.ServerRes
   const count = (socket[inFlight] ?? 0) + 1;
   if (count > MAX_PIPELINED) return false;
   socket[inFlight] = count;
-  res.once('close', () => { socket[inFlight] = (socket[inFlight] ?? 1) - 1; });
+  res.on('close', leaveConnection);
   return true;
+}
+
+// One function for every reply, not a closure each: 'close' comes once per reply.
+function leaveConnection(this: http.ServerResponse): void {
+  const socket = this.req.socket as CountedSocket;
+  socket[inFlight] = (socket[inFlight] ?? 1) - 1;
 }
 
 /** 'ok', or who has too much waiting: the whole server or the one token. */
@@ -59,6 +65,21 @@ interface TokenLoad {
   at: number;
   /** Size of the token's last reply: the likely size of its next. */
   last: number;
+}
+
+const budgeted = Symbol('orvane.budgeted');
+/** An admitted reply: its token's load and the bytes it holds. */
+interface HeldReply {
+  budget: ReplyBudget;
+  token: string;
+  load: TokenLoad;
+  bytes: number;
+}
+type BudgetedReply = http.ServerResponse & { [budgeted]?: HeldReply };
+
+function releaseReply(this: BudgetedReply): void {
+  const held = this[budgeted];
+  if (held) held.budget.release(held);
 }
 
 /**
@@ -116,10 +137,8 @@ export class ReplyBudget {
     if (load.replies >= this.maxRepliesPerToken || load.credit <= 0
       || (load.bytes > 0 && load.bytes + load.last > this.maxBytesPerToken)) return 'token';
     load.replies++;
-    res.once('close', () => {
-      load.replies--;
-      this.forget(token, load);
-    });
+    (res as BudgetedReply)[budgeted] = { budget: this, token, load, bytes: 0 };
+    res.on('close', releaseReply);
     return 'ok';
   }
 
@@ -127,9 +146,10 @@ export class ReplyBudget {
    * After the read: counts a reply of `bytes` until its connection has taken it, or
    * answers who has too much waiting (then it must not be sent).
    */
-  hold(token: string, res: http.ServerResponse, bytes: number): Admission {
-    const load = this.tokens.get(token);
-    if (!load) return 'token';
+  hold(res: http.ServerResponse, bytes: number): Admission {
+    const held = (res as BudgetedReply)[budgeted];
+    if (!held) return 'token';
+    const { load } = held;
     // Read either way: the reading counts against the token's credit.
     load.credit -= bytes;
     load.last = bytes;
@@ -137,12 +157,16 @@ export class ReplyBudget {
     if (load.bytes > 0 && load.bytes + bytes > this.maxBytesPerToken) return 'token';
     this.waiting += bytes;
     load.bytes += bytes;
-    res.once('close', () => {
-      this.waiting -= bytes;
-      load.bytes -= bytes;
-      this.forget(token, load);
-    });
+    held.bytes = bytes;
     return 'ok';
+  }
+
+  /** When an admitted reply is done, sent or not. */
+  release(held: HeldReply): void {
+    this.waiting -= held.bytes;
+    held.load.bytes -= held.bytes;
+    held.load.replies--;
+    this.forget(held.token, held.load);
   }
 
   /** Drops tokens whose credit has refilled while nothing of theirs was open. */

@@ -4,7 +4,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 /**
  * The headers helmet sets with `options`, worked out once. The Fastify plugin builds helmet
  * afresh for every reply (parsing the whole policy each time); the API answers every
- * request with the same set, so it sends this one instead.
+ * request with the same set, so it sends one worked out here instead.
  */
 export function securityHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
   const headers: Record<string, string> = {};

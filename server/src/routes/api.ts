@@ -52,7 +52,7 @@ function refuse(admission: Admission): never {
 /** The security headers every API reply carries, from `securityHeaders`. */
 export type ApiLimits = OrvaneConfig & { replies: ReplyBudget; headers: Record<string, string> };
 
-/** API routes send their own copy of the security headers (see securityHeaders), not the plugin's. */
+/** API routes send their own security headers (see securityHeaders), not the plugin's. */
 const OWN_HEADERS = { helmet: false } as const;
 
 function authorization(request: FastifyRequest): string | undefined {
@@ -95,13 +95,13 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
     // Texts are stored as sent: NUL and broken UTF-16 are refused, in the envelope where
     // the user typed them.
-    app.addHook('preValidation', async (request) => {
+    app.addHook('preValidation', (request, _reply, done) => {
       const field = uncleanField(request.body);
-      if (field === undefined) return;
+      if (field === undefined) return done();
       if (field === 'feedback' || field === 'contact') {
-        throw new BusinessError(Code.BAD_PARAM, field === 'feedback' ? '反馈内容含有无法识别的字符' : '联系方式含有无法识别的字符');
+        return done(new BusinessError(Code.BAD_PARAM, field === 'feedback' ? '反馈内容含有无法识别的字符' : '联系方式含有无法识别的字符'));
       }
-      throw new RequestError(400, `请求参数错误：${field} 含有无效字符`);
+      done(new RequestError(400, `请求参数错误：${field} 含有无效字符`));
     });
 
     app.get<{ Params: { phone: string } }>('/app/auth/verificationCode/:phone', {
@@ -203,7 +203,7 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       if (admitted !== 'ok') refuse(admitted);
       const row = await data.read(credential, request.params.key);
       const bytes = okValueBytes(request.params.key, row.value, row.version);
-      const held = limits.replies.hold(credential, res.raw, bytes.length);
+      const held = limits.replies.hold(res.raw, bytes.length);
       if (held !== 'ok') refuse(held);
       return res.type('application/json; charset=utf-8').send(bytes);
     });
@@ -213,12 +213,15 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       bodyLimit: DATA_BODY_LIMIT,
       // Megabytes of body are read and parsed only for a well-formed, live token; any other
       // request is answered at once and its connection closed, its body unread.
-      preParsing: async (request, res, payload) => {
-        if (!await data.isLive(auth.credential(authorization(request)))) {
+      preParsing: (request, res, payload, done) => {
+        const proceed = (live: boolean) => {
+          if (live) return done(null, payload);
           res.header('connection', 'close');
-          throw notSignedIn();
-        }
-        return payload;
+          done(notSignedIn());
+        };
+        const live = data.isLive(auth.credential(authorization(request)));
+        if (typeof live === 'boolean') proceed(live);
+        else live.then(proceed, done);
       },
       schema: {
         params: dataKeyParams,

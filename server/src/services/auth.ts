@@ -14,6 +14,13 @@ export const MAX_WRONG_TRIES = 5;
 export const RENEW_EVERY_MS = DAY;
 /** Tokens renewed recently, remembered per process; beyond this many the memory starts afresh. */
 const MAX_RENEWED_REMEMBERED = 100_000;
+/**
+ * A token that authorised a request this recently counts as live for reading a write's
+ * body at once. The write itself checks the token in its own statement; this only saves
+ * a store lookup and a turn per write, and a token closed by another instance can at most
+ * have its bodies read this long before they are refused.
+ */
+export const SEEN_LIVE_MS = 5_000;
 
 export interface AuthLimits {
   tokenDays: number;
@@ -45,6 +52,8 @@ function checkPhone(phone: string): void {
 export class AuthService {
   /** When each token was last renewed by this process. */
   private readonly renewed = new Map<string, number>();
+  /** When each token last authorised a request here. */
+  private readonly seen = new Map<string, number>();
 
   constructor(
     private readonly repos: Repositories,
@@ -131,6 +140,7 @@ export class AuthService {
    */
   async renew(credential: string): Promise<void> {
     const now = this.clock.now();
+    this.sawLive(credential, now);
     const last = this.renewed.get(credential);
     if (last !== undefined && now - last < RENEW_EVERY_MS && now >= last) return;
     if (this.renewed.size >= MAX_RENEWED_REMEMBERED) this.renewed.clear();
@@ -138,9 +148,27 @@ export class AuthService {
     await this.repos.tokens.renew(credential, now, now + this.limits.tokenDays * DAY, RENEW_EVERY_MS);
   }
 
+  /** Notes that the store has just found `credential` live. */
+  sawLive(credential: string, now = this.clock.now()): void {
+    if (this.seen.size >= MAX_RENEWED_REMEMBERED) this.seen.clear();
+    this.seen.set(credential, now);
+  }
+
+  /** Whether `credential` authorised a request within the last SEEN_LIVE_MS here. */
+  seenLive(credential: string): boolean {
+    const at = this.seen.get(credential);
+    if (at === undefined) return false;
+    const age = this.clock.now() - at;
+    if (age >= 0 && age < SEEN_LIVE_MS) return true;
+    this.seen.delete(credential);
+    return false;
+  }
+
   async logout(authorization: string | undefined): Promise<void> {
     const credential = this.credential(authorization);
-    if (credential !== undefined) await this.repos.tokens.delete(credential);
+    if (credential === undefined) return;
+    await this.repos.tokens.delete(credential);
+    this.seen.delete(credential);
   }
 
   /** Closes the signed-in account; the code must be one sent to that account's own number. */
@@ -151,6 +179,8 @@ export class AuthService {
     if (user.phone_number !== phone) throw new BusinessError(Code.FORBIDDEN, '手机号码与当前登录账号不一致');
     await this.useCode(phone, code);
     await this.repos.users.deleteAccount(userId);
+    // Which of them were the account's is not kept here: all are looked up again.
+    this.seen.clear();
   }
 
   async userInfo(userId: number): Promise<UserInfo> {

@@ -21,6 +21,8 @@ export class DataService {
     /** Renews a token's idle expiry after it authorised a request. */
     private readonly renew: (credential: string) => Promise<void>,
     private readonly quota: Quota,
+    /** Tokens that authorised a request a moment ago (see AuthService.seenLive). */
+    private readonly live: { seen(credential: string): boolean; saw(credential: string): void },
   ) {}
 
   async keys(userId: number): Promise<KeyVersion[]> {
@@ -79,9 +81,18 @@ export class DataService {
     throw new BusinessError(Code.QUOTA, `云端备份空间已满（上限${Math.floor(this.quota.chars / (1024 * 1024))}MB），无法保存`);
   }
 
-  /** Whether `credential` is a live token's, before a write's body is read. */
-  async isLive(credential: string | undefined): Promise<boolean> {
-    return credential !== undefined && await this.repos.tokens.findUserId(credential, this.clock.now()) !== undefined;
+  /**
+   * Whether `credential` is a live token's, before a write's body is read: told at once for
+   * a token that authorised a request a moment ago (see SEEN_LIVE_MS), else by the store.
+   */
+  isLive(credential: string | undefined): boolean | Promise<boolean> {
+    if (credential === undefined) return false;
+    if (this.live.seen(credential)) return true;
+    return this.repos.tokens.findUserId(credential, this.clock.now()).then((userId) => {
+      if (userId === undefined) return false;
+      this.live.saw(credential);
+      return true;
+    });
   }
 
   /** For refusals that must not tell a caller without a live token more than that. */
