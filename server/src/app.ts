@@ -164,10 +164,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
   const auth = new AuthService(repos, sms, clock, config, log);
   const services: Services = {
     auth,
-    data: new DataService(repos, clock, (credential) => auth.renew(credential), quota, {
-      seen: (credential) => auth.seenLive(credential),
-      saw: (credential) => auth.sawLive(credential),
-    }),
+    data: new DataService(repos, clock, (credential) => auth.renew(credential), quota, (credential) => auth.seenLive(credential)),
     calendar: new CalendarService(new HolidayBook(config.holidayDir)),
     activity: new ActivityService(repos, clock),
     feedback: new FeedbackService(repos, clock),

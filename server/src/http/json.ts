@@ -10,6 +10,9 @@ export const MAX_BODY_DEPTH = 1;
 
 /** True when `text`, read as JSON, nests objects or arrays deeper than `maxDepth`. */
 export function nestsDeeper(text: string, maxDepth = MAX_BODY_DEPTH): boolean {
+  // Without a second bracket nothing can nest: found by two searches, much faster than the
+  // scan below, and so for nearly every body (Base64 has no brackets).
+  if (maxDepth >= 1 && text.indexOf('[') === -1 && text.indexOf('{', text.indexOf('{') + 1) === -1) return false;
   let depth = 0;
   let inString = false;
   STRUCTURAL.lastIndex = 0;

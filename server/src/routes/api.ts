@@ -45,6 +45,12 @@ function deviceId(request: FastifyRequest): string | null {
 const tooMany = () => new BusinessError(Code.TOO_MANY, '请求过于频繁，请稍后再试');
 const busy = () => new RequestError(503, '服务器繁忙，请稍后再试');
 
+/** Answers a write without a live token at once; its body stays unread and its connection closes. */
+function refuseUnread(res: FastifyReply, done: (error: Error) => void): void {
+  res.header('connection', 'close');
+  done(notSignedIn());
+}
+
 function refuse(admission: Admission): never {
   throw admission === 'server' ? busy() : tooMany();
 }
@@ -214,14 +220,10 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       // Megabytes of body are read and parsed only for a well-formed, live token; any other
       // request is answered at once and its connection closed, its body unread.
       preParsing: (request, res, payload, done) => {
-        const proceed = (live: boolean) => {
-          if (live) return done(null, payload);
-          res.header('connection', 'close');
-          done(notSignedIn());
-        };
         const live = data.isLive(auth.credential(authorization(request)));
-        if (typeof live === 'boolean') proceed(live);
-        else live.then(proceed, done);
+        if (live === true) done(null, payload);
+        else if (live === false) refuseUnread(res, done);
+        else live.then((yes) => (yes ? done(null, payload) : refuseUnread(res, done)), done);
       },
       schema: {
         params: dataKeyParams,

@@ -50,10 +50,8 @@ function checkPhone(phone: string): void {
 }
 
 export class AuthService {
-  /** When each token was last renewed by this process. */
-  private readonly renewed = new Map<string, number>();
-  /** When each token last authorised a request here. */
-  private readonly seen = new Map<string, number>();
+  /** When each token was last renewed by this process, and last authorised a request here. */
+  private readonly tokens = new Map<string, { renewed: number; seen: number }>();
 
   constructor(
     private readonly repos: Repositories,
@@ -136,39 +134,36 @@ export class AuthService {
 
   /**
    * Renews the idle expiry of a token that has just authorised a request. Once a day at
-   * most: the first request after that writes, every other one only looks at memory.
+   * most: the first request after that writes, every other one only looks at memory (and
+   * gets undefined, not a promise to wait for).
    */
-  async renew(credential: string): Promise<void> {
+  renew(credential: string): Promise<void> | undefined {
     const now = this.clock.now();
-    this.sawLive(credential, now);
-    const last = this.renewed.get(credential);
-    if (last !== undefined && now - last < RENEW_EVERY_MS && now >= last) return;
-    if (this.renewed.size >= MAX_RENEWED_REMEMBERED) this.renewed.clear();
-    this.renewed.set(credential, now);
-    await this.repos.tokens.renew(credential, now, now + this.limits.tokenDays * DAY, RENEW_EVERY_MS);
-  }
-
-  /** Notes that the store has just found `credential` live. */
-  sawLive(credential: string, now = this.clock.now()): void {
-    if (this.seen.size >= MAX_RENEWED_REMEMBERED) this.seen.clear();
-    this.seen.set(credential, now);
+    let token = this.tokens.get(credential);
+    if (token === undefined) {
+      if (this.tokens.size >= MAX_RENEWED_REMEMBERED) this.tokens.clear();
+      token = { renewed: -Infinity, seen: now };
+      this.tokens.set(credential, token);
+    }
+    token.seen = now;
+    if (now - token.renewed < RENEW_EVERY_MS && now >= token.renewed) return undefined;
+    token.renewed = now;
+    return this.repos.tokens.renew(credential, now, now + this.limits.tokenDays * DAY, RENEW_EVERY_MS);
   }
 
   /** Whether `credential` authorised a request within the last SEEN_LIVE_MS here. */
   seenLive(credential: string): boolean {
-    const at = this.seen.get(credential);
-    if (at === undefined) return false;
-    const age = this.clock.now() - at;
-    if (age >= 0 && age < SEEN_LIVE_MS) return true;
-    this.seen.delete(credential);
-    return false;
+    const seen = this.tokens.get(credential)?.seen;
+    if (seen === undefined) return false;
+    const age = this.clock.now() - seen;
+    return age >= 0 && age < SEEN_LIVE_MS;
   }
 
   async logout(authorization: string | undefined): Promise<void> {
     const credential = this.credential(authorization);
     if (credential === undefined) return;
     await this.repos.tokens.delete(credential);
-    this.seen.delete(credential);
+    this.tokens.delete(credential);
   }
 
   /** Closes the signed-in account; the code must be one sent to that account's own number. */
@@ -179,8 +174,8 @@ export class AuthService {
     if (user.phone_number !== phone) throw new BusinessError(Code.FORBIDDEN, '手机号码与当前登录账号不一致');
     await this.useCode(phone, code);
     await this.repos.users.deleteAccount(userId);
-    // Which of them were the account's is not kept here: all are looked up again.
-    this.seen.clear();
+    // Which tokens were the account's is not kept here: every one is looked up again.
+    for (const token of this.tokens.values()) token.seen = -Infinity;
   }
 
   async userInfo(userId: number): Promise<UserInfo> {

@@ -18,11 +18,14 @@ export class DataService {
   constructor(
     private readonly repos: Repositories,
     private readonly clock: Clock,
-    /** Renews a token's idle expiry after it authorised a request. */
-    private readonly renew: (credential: string) => Promise<void>,
+    /**
+     * Renews a token's idle expiry after it authorised a request (undefined when nothing
+     * is to be written), and notes it as just seen live.
+     */
+    private readonly renew: (credential: string) => Promise<void> | undefined,
     private readonly quota: Quota,
-    /** Tokens that authorised a request a moment ago (see AuthService.seenLive). */
-    private readonly live: { seen(credential: string): boolean; saw(credential: string): void },
+    /** Whether a token authorised a request a moment ago (see AuthService.seenLive). */
+    private readonly seenLive: (credential: string) => boolean,
   ) {}
 
   async keys(userId: number): Promise<KeyVersion[]> {
@@ -40,7 +43,8 @@ export class DataService {
     if (credential === undefined) throw notSignedIn();
     const row = await this.repos.blobs.getForToken(credential, this.clock.now(), key);
     if (!row) throw notSignedIn();
-    await this.renew(credential);
+    const renewing = this.renew(credential);
+    if (renewing) await renewing;
     if (row.value === null || row.version === null) throw new BusinessError(Code.NO_DATA, '暂无数据');
     return { value: row.value, version: row.version };
   }
@@ -60,14 +64,16 @@ export class DataService {
     if (basedOn === null) {
       const version = Math.max(now, 2);
       if (await this.repos.blobs.insertNewForToken(credential, now, key, value, version)) {
-        await this.renew(credential);
+        const renewing = this.renew(credential);
+        if (renewing) await renewing;
         return version;
       }
     } else {
       // Milliseconds, but always above the base, so the version only grows.
       const version = Math.max(now, basedOn + 1);
       if (await this.repos.blobs.replaceIfVersionForToken(credential, now, key, value, basedOn, version)) {
-        await this.renew(credential);
+        const renewing = this.renew(credential);
+        if (renewing) await renewing;
         return version;
       }
     }
@@ -87,19 +93,16 @@ export class DataService {
    */
   isLive(credential: string | undefined): boolean | Promise<boolean> {
     if (credential === undefined) return false;
-    if (this.live.seen(credential)) return true;
-    return this.repos.tokens.findUserId(credential, this.clock.now()).then((userId) => {
-      if (userId === undefined) return false;
-      this.live.saw(credential);
-      return true;
-    });
+    if (this.seenLive(credential)) return true;
+    return this.repos.tokens.findUserId(credential, this.clock.now()).then((userId) => userId !== undefined);
   }
 
   /** For refusals that must not tell a caller without a live token more than that. */
   async requireLive(credential: string | undefined, now = this.clock.now()): Promise<number> {
     const userId = credential === undefined ? undefined : await this.repos.tokens.findUserId(credential, now);
     if (credential === undefined || userId === undefined) throw notSignedIn();
-    await this.renew(credential);
+    const renewing = this.renew(credential);
+    if (renewing) await renewing;
     return userId;
   }
 }
