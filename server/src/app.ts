@@ -216,9 +216,6 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     done();
   });
 
-  // Pages and every other reply get their headers from the plugin; the API routes opt out
-  // of it and send their own set, worked out once.
-  await app.register(fastifyHelmet, HELMET_OPTIONS);
   if (config.corsOrigin) {
     // For an app served from another origin (a development server): tokens travel in a
     // header, never in cookies, so no credentials are allowed.
@@ -253,21 +250,27 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     return reply.code(500).type(json).send(envelopeText(Code.NO_DATA, '服务器内部错误'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const api = url.startsWith('/app/') || url.startsWith('/prod-api/') || url === '/app' || url === '/prod-api';
-    // Routes of the single-page app are answered with its page.
-    if (!api && hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(url)
-      && !hiddenPath(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).type(json)
-      .send(envelopeText(Code.NOT_FOUND, api ? '接口不存在' : '页面不存在'));
-  });
-
+  // The API sends its own security headers, worked out once (see securityHeaders); its
+  // scope stays clear of the helmet plugin's hooks, which would cost every request.
   const limits = { ...config, replies, headers: securityHeaders(API_HELMET_OPTIONS) };
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(services, limits), { prefix });
-  const { hasApp } = await pageRoutes(app, { staticDir: config.staticDir, corsOrigin: config.corsOrigin });
+
+  // Pages, files and every answer of "not found" get theirs from the plugin.
+  await app.register(async (site) => {
+    await site.register(fastifyHelmet, HELMET_OPTIONS);
+    const { hasApp } = await pageRoutes(site, { staticDir: config.staticDir, corsOrigin: config.corsOrigin });
+    site.setNotFoundHandler((request, reply) => {
+      const url = request.url.split('?')[0];
+      const api = url.startsWith('/app/') || url.startsWith('/prod-api/') || url === '/app' || url === '/prod-api';
+      // Routes of the single-page app are answered with its page.
+      if (!api && hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(url)
+        && !hiddenPath(url)) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      return reply.code(404).type(json)
+        .send(envelopeText(Code.NOT_FOUND, api ? '接口不存在' : '页面不存在'));
+    });
+  });
 
   let purgeTimer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { signIn, startServer, stores, type TestServer } from './support.js';
 import { webhookSender } from '../src/services/sms.js';
 import { nestsDeeper } from '../src/http/json.js';
+import { MAX_PIPELINED } from '../src/http/guards.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
@@ -163,7 +164,11 @@ describe('slow and many connections', () => {
     const one = 'GET /prod-api/app/calendar/2025/5 HTTP/1.1\r\nHost: x\r\n\r\n';
     const c = rawConnection(s, one.repeat(50));
     c.socket.pause();
+    await sleep(300);
+    // Reading now, it finds at most the answers that went out before the cut, then the end.
+    c.socket.resume();
     await c.closed;
+    expect(c.received().match(/HTTP\/1\.1 200 OK\r\n/g)?.length ?? 0).toBeLessThanOrEqual(MAX_PIPELINED);
     expect(await freshClientMs(s)).toBeLessThan(1000);
   });
 });

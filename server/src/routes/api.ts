@@ -58,8 +58,6 @@ function refuse(admission: Admission): never {
 /** The security headers every API reply carries, from `securityHeaders`. */
 export type ApiLimits = OrvaneConfig & { replies: ReplyBudget; headers: Record<string, string> };
 
-/** API routes send their own security headers (see securityHeaders), not the plugin's. */
-const OWN_HEADERS = { helmet: false } as const;
 
 function authorization(request: FastifyRequest): string | undefined {
   const value = request.headers.authorization;
@@ -111,7 +109,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
 
     app.get<{ Params: { phone: string } }>('/app/auth/verificationCode/:phone', {
-      ...OWN_HEADERS,
       schema: {
         params: obj({ phone: str(64, 1) }, ['phone']),
         response: reply(obj({ verificationCode: { type: 'string' } })),
@@ -119,18 +116,16 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     }, async (request) => ok(await auth.sendCode(request.params.phone, request.ip), '验证码已发送'));
 
     app.post<{ Body: { phoneNumber: string; verificationCode: string } }>('/app/auth/verificationLogin', {
-      ...OWN_HEADERS,
       schema: { body: phoneAndCode, response: reply(tokenInfo) },
     }, async (request) => ok(
       await auth.login(request.body.phoneNumber, request.body.verificationCode, request.ip), '登录成功'));
 
-    app.post('/app/auth/logout', { ...OWN_HEADERS, schema: { response: reply() } }, async (request) => {
+    app.post('/app/auth/logout', { schema: { response: reply() } }, async (request) => {
       await auth.logout(authorization(request));
       return ok({}, '已退出登录');
     });
 
     app.post<{ Body: { phoneNumber: string; verificationCode: string } }>('/app/auth/unregisterUser', {
-      ...OWN_HEADERS,
       schema: { body: phoneAndCode, response: reply() },
       preHandler: requireUser,
     }, async (request) => {
@@ -138,11 +133,10 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       return ok({}, '账号已注销');
     });
 
-    app.get('/app/user/info', { ...OWN_HEADERS, schema: { response: reply(userInfo) }, preHandler: requireUser },
+    app.get('/app/user/info', { schema: { response: reply(userInfo) }, preHandler: requireUser },
       async (request) => ok(await auth.userInfo(request.userId)));
 
     app.post<{ Body: { feedback: string; contact: string | null; uuid: string } }>('/app/user/feedback', {
-      ...OWN_HEADERS,
       schema: {
         // Their lengths are told in the envelope (the user typed them); the body limit bounds them.
         body: obj({
@@ -166,7 +160,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
 
     app.post<{ Body: { activeId: number; brand: string | null; model: string | null } }>('/app/statistics/active', {
-      ...OWN_HEADERS,
       schema: {
         body: obj({
           activeId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
@@ -184,7 +177,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
 
     app.get('/app/data/keys', {
-      ...OWN_HEADERS,
       schema: {
         response: reply(obj({
           keyList: {
@@ -198,7 +190,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
 
     // The two data routes check the token in the statement that reads or writes the blob.
     app.get<{ Params: { key: string } }>('/app/data/:key', {
-      ...OWN_HEADERS,
       schema: { params: dataKeyParams, response: reply(obj({ key: { type: 'string' }, value: { type: 'string' }, version: { type: 'integer' } })) },
     }, async (request, res: FastifyReply) => {
       const credential = auth.credential(authorization(request));
@@ -215,7 +206,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
 
     app.put<{ Params: { key: string }; Body: { version: number | null; value: string; key: string } }>('/app/data/:key', {
-      ...OWN_HEADERS,
       bodyLimit: DATA_BODY_LIMIT,
       // Megabytes of body are read and parsed only for a well-formed, live token; any other
       // request is answered at once and its connection closed, its body unread.
@@ -250,7 +240,6 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
     });
 
     app.get<{ Params: { year: string; month: string } }>('/app/calendar/:year/:month', {
-      ...OWN_HEADERS,
       schema: {
         params: obj({ year: { type: 'string', pattern: '^\\d{4}$' }, month: { type: 'string', pattern: '^\\d{1,2}$' } }, ['year', 'month']),
         response: reply(obj({ year: { type: 'integer' }, month: { type: 'integer' }, provisional: { type: 'boolean' }, dayList: { type: 'array' } })),
