@@ -95,7 +95,8 @@ async function json(url: string, init?: RequestInit): Promise<any> {
 async function main(): Promise<void> {
   // One account writes a fresh key per connection: more keys than the default quota.
   // One client address stands for every device here: no per-address connection cap.
-  const orvane = await startOrvane({ env: { ORVANE_QUOTA_KEYS: '100000', ORVANE_MAX_CONNECTIONS_PER_IP: '100000' } });
+  // Compiled, as `npm start` runs it.
+  const orvane = await startOrvane({ compiled: true, env: { ORVANE_QUOTA_KEYS: '100000', ORVANE_MAX_CONNECTIONS_PER_IP: '100000' } });
   const api = `${orvane.origin}/prod-api`;
   try {
     // Fifty devices, one account each: a token has only a few replies open at once, as a
@@ -180,7 +181,7 @@ async function main(): Promise<void> {
       { name: 'data write      PUT /prod-api/app/data/{key}', body: written, spec: writeSpec, aim: 0.3 },
     ];
 
-    console.log(`Orvane load: ${CONNECTIONS} connections, loopback, SQLite store; per route ${ROUNDS} alternating rounds`
+    console.log(`Orvane load (compiled, as npm start runs it): ${CONNECTIONS} connections, loopback, SQLite store; per route ${ROUNDS} alternating rounds`
       + ` of ${SECONDS} s (after ${WARMUP_SECONDS} s warm-up) against a bare node:http server answering the same bytes; medians`);
     console.log(`${'route'.padEnd(52)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'RSS MB'.padStart(7)} ${'bare req/s'.padStart(11)} ${'bare p99'.padStart(8)} ${'bare RSS'.padStart(8)} ${'ratio'.padStart(6)}  aim`);
     for (const c of cases) {

@@ -1,13 +1,14 @@
 // Starts a real Orvane as a child process for a test: loopback, a free port, echo SMS
 // (codes come back in the reply), and a fresh temporary SQLite store.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const mainFile = path.join(repoRoot, 'server', 'src', 'main.ts');
+const serverDir = path.join(repoRoot, 'server');
+const mainFile = path.join(serverDir, 'src', 'main.ts');
 const LISTENING = /Orvane listening on (https?:\/\/[^\s]+)/;
 
 export interface OrvaneOptions {
@@ -15,6 +16,24 @@ export interface OrvaneOptions {
   env?: Record<string, string>;
   /** How long to wait for the listening line. */
   startTimeoutMs?: number;
+  /** Run the compiled server as `npm start` does (compiled once per process), not the sources through tsx. */
+  compiled?: boolean;
+}
+
+let compiledArgs: string[] | undefined;
+/**
+ * Compiles the server with its `build` script, once per process, and answers the Node
+ * arguments its `start` script runs it with (the command after the build).
+ */
+function compiledServer(): string[] {
+  if (compiledArgs === undefined) {
+    execFileSync('npm', ['run', '--silent', 'build'], { cwd: serverDir, stdio: 'inherit' });
+    const start: string = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8')).scripts.start;
+    const [node, ...args] = start.split('&&').at(-1)!.trim().split(/\s+/);
+    if (node !== 'node') throw new Error(`the server's start script does not end in a node command: ${start}`);
+    compiledArgs = args.map((a) => (a.endsWith('.js') ? path.join(serverDir, a) : a));
+  }
+  return compiledArgs;
 }
 
 export interface RunningOrvane {
@@ -51,7 +70,8 @@ export async function startOrvane(opts: OrvaneOptions = {}): Promise<RunningOrva
   // A test server uses its own SQLite store unless told otherwise.
   if (!opts.env?.DATABASE_URL) delete env.DATABASE_URL;
 
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', mainFile], {
+  const args = opts.compiled ? compiledServer() : ['--import', 'tsx', mainFile];
+  const child: ChildProcess = spawn(process.execPath, args, {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
