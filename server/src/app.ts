@@ -194,6 +194,7 @@ export async function buildApp(opts: AppOptions): Promise<Orvane> {
     },
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('credential', null);
   app.server.maxConnections = config.maxConnections;
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerIp, proxyAddresses(config.trustProxy));
   const replies = new ReplyBudget(config.replyBufferBytes, config.replyBufferBytesPerToken);

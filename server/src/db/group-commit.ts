@@ -31,8 +31,11 @@ export const MAX_BATCH_READ_CHARS = 8 * 1024 * 1024;
 /** The characters of text a read brought in. */
 function weight(rows: unknown[]): number {
   let chars = 0;
-  for (const row of rows) {
-    for (const v of Object.values(row as Record<string, unknown>)) if (typeof v === 'string') chars += v.length;
+  for (const row of rows as Record<string, unknown>[]) {
+    for (const name in row) {
+      const v = row[name];
+      if (typeof v === 'string') chars += v.length;
+    }
   }
   return chars;
 }

@@ -47,7 +47,8 @@ export function isCleanText(text: string): boolean {
 /** The name of the first text member of a flat body that is not clean, if any. */
 export function uncleanField(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object') return undefined;
-  for (const [key, value] of Object.entries(body)) {
+  for (const key of Object.keys(body)) {
+    const value = (body as Record<string, unknown>)[key];
     if (typeof value === 'string' && !isCleanText(value)) return key;
   }
   return undefined;

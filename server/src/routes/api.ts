@@ -12,6 +12,8 @@ import { MAX_YEAR, MIN_YEAR } from '../services/calendar.js';
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** A data write's stored form of its token, worked out before its body is read. */
+    credential: string | null;
   }
 }
 
@@ -210,7 +212,8 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       // Megabytes of body are read and parsed only for a well-formed, live token; any other
       // request is answered at once and its connection closed, its body unread.
       preParsing: (request, res, payload, done) => {
-        const live = data.isLive(auth.credential(authorization(request)));
+        request.credential = auth.credential(authorization(request)) ?? null;
+        const live = data.isLive(request.credential ?? undefined);
         if (live === true) done(null, payload);
         else if (live === false) refuseUnread(res, done);
         else live.then((yes) => (yes ? done(null, payload) : refuseUnread(res, done)), done);
@@ -231,7 +234,7 @@ export function apiRoutes(services: Services, limits: ApiLimits) {
       if (request.body.value.length > MAX_VALUE_CHARS) {
         throw new RequestError(400, `请求参数错误：数据内容不能超过${MAX_VALUE_CHARS}个字符`);
       }
-      const credential = auth.credential(authorization(request));
+      const credential = request.credential ?? undefined;
       if (request.body.key !== key) {
         await data.requireLive(credential);
         throw new RequestError(400, '请求参数错误：数据键与路径不一致');
