@@ -164,8 +164,10 @@ describe('slow and many connections', () => {
     const one = 'GET /prod-api/app/calendar/2025/5 HTTP/1.1\r\nHost: x\r\n\r\n';
     const c = rawConnection(s, one.repeat(50));
     c.socket.pause();
-    await sleep(300);
-    // Reading now, it finds at most the answers that went out before the cut, then the end.
+    // The server cuts it while it is not read; reading then finds at most the answers that
+    // went out before the cut, then the end.
+    const serverConnections = () => new Promise<number>((r) => s.orvane.app.server.getConnections((_e, n) => r(n)));
+    await expect.poll(serverConnections, { timeout: 15_000, interval: 50 }).toBe(0);
     c.socket.resume();
     await c.closed;
     expect(c.received().match(/HTTP\/1\.1 200 OK\r\n/g)?.length ?? 0).toBeLessThanOrEqual(MAX_PIPELINED);

@@ -57,9 +57,8 @@ function refuse(admission: Admission): never {
   throw admission === 'server' ? busy() : tooMany();
 }
 
-/** The security headers every API reply carries, from `securityHeaders`. */
+/** The settings, the reply budget, and the security headers every API reply carries (see securityHeaders). */
 export type ApiLimits = OrvaneConfig & { replies: ReplyBudget; headers: Record<string, string> };
-
 
 function authorization(request: FastifyRequest): string | undefined {
   const value = request.headers.authorization;
