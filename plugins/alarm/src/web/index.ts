@@ -1,7 +1,7 @@
 // The native side of the alarm plugin in a browser: answers the plugin's Android messages
 // and really rings (sound, vibration, notification, ringing screen).
 
-import { EVENT_CHANNEL, METHOD_CHANNEL } from '../protocol';
+import { EVENT_CHANNEL, METHOD_CHANNEL, readMessage } from '../protocol';
 import { AlarmCore, type KillNotice } from './alarm_core';
 import { BrowserSink } from './browser_sink';
 import { RingScreen } from './ring_screen';
@@ -38,7 +38,7 @@ function sessionKillNotice() {
     load(): KillNotice | null {
       try {
         const text = sessionStorage.getItem(KILL_NOTICE_KEY);
-        return text ? (JSON.parse(text) as KillNotice) : null;
+        return text ? readMessage.killNotice(JSON.parse(text)) : null;
       } catch {
         return null;
       }
