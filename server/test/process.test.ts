@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startOrvane, type RunningOrvane } from '../../e2e/support/orvane.js';
 import { Api } from './support.js';
-import { SCHEMA_PREFIX } from './global-setup.js';
+import { runSchemaPrefix } from './global-setup.js';
 
 const mainFile = path.join(__dirname, '..', 'src', 'main.ts');
 const repoRoot = path.join(__dirname, '..', '..');
@@ -101,7 +101,7 @@ describe('the Orvane process', () => {
   });
 
   it.runIf(PG_URL)('runs as several instances on one PostgreSQL, sharing codes, limits, tokens and data', async () => {
-    const schema = `${SCHEMA_PREFIX}proc_${process.pid}`;
+    const schema = `${runSchemaPrefix()}proc_${process.pid}`;
     const env = { DATABASE_URL: PG_URL!, ORVANE_DB_SCHEMA: schema };
     const [a, b] = await Promise.all([start(env), start(env)]);
     try {

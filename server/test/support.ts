@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { SCHEMA_PREFIX } from './global-setup.js';
+import { runSchemaPrefix } from './global-setup.js';
 import { openDatabase, type Database } from '../src/db/database.js';
 import { buildApp, type Orvane } from '../src/app.js';
 import { loadConfig, type OrvaneConfig } from '../src/config.js';
@@ -39,8 +39,8 @@ const postgresStore: Store = {
   name: 'postgres',
   async open() {
     // One schema per store, so test files running side by side never meet; the global
-    // teardown drops them all.
-    const schema = `${SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`;
+    // teardown drops this run's.
+    const schema = `${runSchemaPrefix()}${randomBytes(6).toString('hex')}`;
     const settings = { dbFile: '', databaseUrl: PG_URL!, dbSchema: schema };
     const database = await openDatabase(settings);
     return {
