@@ -20,7 +20,12 @@ const DATA = { group: paths('data'), message: below('the data layer') };
 // The logging facility stands below every layer.
 const UTILS = { group: ['**/utils/**', '!**/utils/log_util', '**/base/app_env', '**/base/env'], message: below('utils') };
 const UI = { group: ['react', 'react-dom', 'react-*', '@ionic/*'], message: 'Nothing below the providers imports the UI.' };
-const ORVANE = { group: ['**/server/**', '@tarsel/orvane', '@tarsel/orvane/*'], message: 'The app and Orvane share only the wire protocol (@tarsel/wire).' };
+// Orvane's own packages (its schema builder among them) stay out of the app's bundle.
+const SERVER_PACKAGES = ['typebox', 'typebox/*', 'fastify', '@fastify/*'];
+const ORVANE = {
+  group: ['**/server/**', '@tarsel/orvane', '@tarsel/orvane/*', ...SERVER_PACKAGES],
+  message: 'The app and Orvane share only the wire protocol (@tarsel/wire).',
+};
 const NATIVE_SIDE = { group: ['@tarsel/alarm/web', '@tarsel/alarm/testing'], message: 'Only the platform layer wires the native side.' };
 const ACCESS_OBJECTS = { group: ['**/data/database/**'], message: 'Screens reach the store through providers and models, never access objects.' };
 const PLATFORM_FORMS = {
@@ -69,6 +74,6 @@ export default tseslint.config(
     ignores: ['plugins/alarm/src/web/**', 'plugins/alarm/src/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
-  zone(['plugins/alarm/src/**/*.ts', 'wire/**/*.ts'], [{ group: ['**/app/**', '@tarsel/app', '@tarsel/app/*', '**/server/**', '@tarsel/orvane'], message: 'Packages below the app never import it or Orvane.' }]),
+  zone(['plugins/alarm/src/**/*.ts', 'wire/**/*.ts'], [{ group: ['**/app/**', '@tarsel/app', '@tarsel/app/*', '**/server/**', '@tarsel/orvane', ...SERVER_PACKAGES], message: 'Packages below the app never import it or Orvane.' }]),
   zone(['server/**/*.ts'], [{ group: ['**/app/**', '@tarsel/app', '@tarsel/app/*', '@tarsel/alarm'], message: 'Orvane never imports the app.' }]),
 );

@@ -60,12 +60,3 @@ export class RequestError extends Error {
 export function envelopeText(code: number, msg: string): string {
   return JSON.stringify({ code, msg, data: {} });
 }
-
-/** JSON schema of an envelope around `data`. */
-export function envelopeSchema(data: object = { type: 'object', additionalProperties: false, properties: {} }) {
-  return {
-    type: 'object',
-    properties: { code: { type: 'integer' }, msg: { type: 'string' }, data },
-    required: ['code', 'msg', 'data'],
-  };
-}
