@@ -88,7 +88,11 @@ interface Load {
 async function measureLoad(context: BrowserContext, url: string, selector: string): Promise<Load> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  if (process.env.TRACE) page.on('console', (m) => console.log(`  ${(Date.now() % 100000).toString().padStart(5)} ${m.text().slice(0, 100)}`));
+  if (process.env.TRACE) {
+    page.on('console', (m) => {
+      for (const line of m.text().split('\n')) console.log(`  ${(Date.now() % 100000).toString().padStart(5)} ${line.slice(0, 100)}`);
+    });
+  }
   await page.addInitScript({ content: watchFor(selector) });
   await page.goto(url);
   const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, { timeout: 60_000 });

@@ -51,7 +51,7 @@ describe('app shell', () => {
   it('starts on the splash, replaces it with the home tab and shows the five tabs with their icons', async () => {
     const page = await newPage({ locale: 'fr-FR' });
     const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
+    page.on('console', (m) => logs.push(...m.text().split('\n')));
     await page.goto(`${app.origin}/`);
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
     // The locale is fixed: a French browser still gets the Chinese interface.

@@ -147,7 +147,7 @@ describe('home tab', () => {
       },
     );
     const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
+    page.on('console', (m) => logs.push(...m.text().split('\n')));
     await openHome(page, tarsel.orvane.origin);
 
     await expect.poll(() => wheelRows(page)).toEqual([

@@ -39,7 +39,8 @@ async function phone(options: { consent?: boolean } = {}): Promise<Watched> {
   });
   const page = await context.newPage();
   const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
+  // A console message may carry several log lines (the page prints them in batches).
+  page.on('console', (m) => logs.push(...m.text().split('\n')));
   return { page, logs, requests };
 }
 

@@ -14,6 +14,7 @@ import { installWebWebView } from './web_view/web';
 import { installHttp } from './http/index';
 import { webHttp } from './http/web';
 import { installWebLifecycle } from './lifecycle/web';
+import { installWebLogSink } from './log/web';
 import { installWebPackageInfo } from './package_info/web';
 import { installWebPermissions } from './permissions/web';
 import { installPreferences } from './preferences/index';
@@ -32,6 +33,7 @@ export interface WebPlatformOptions {
 }
 
 export function installWebPlatform(options: WebPlatformOptions = {}): void {
+  installWebLogSink();
   installPreferences(localStoragePreferences());
   // The store's worker starts on first use: nothing touches the user's data before consent.
   installSqlite(webSqliteDriver);

@@ -47,7 +47,8 @@ interface PlatformForm {
   listen(): void;
   beforeCheck(): Promise<void>;
   set(settings: AlarmSettings): Promise<boolean>;
-  stop(id: number): Promise<boolean>;
+  /** `left`: how many saved entries remain once this one is gone. */
+  stop(id: number, left: number): Promise<boolean>;
   isRinging(id: number): Promise<boolean>;
 }
 
@@ -198,9 +199,13 @@ export class Alarm {
   private static async setNow(settings: AlarmSettings): Promise<boolean> {
     Alarm.validate(settings);
     try {
+      const text = AlarmStorage.textOf(settings);
+      // An entry set again exactly as it is saved (every start sets each one again) keeps its
+      // saved text: the native side is told to stop and set it all the same.
+      const unchanged = AlarmStorage.holds(settings.id, text);
       // Same id or same local second, in saved order.
-      for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stopNow(id);
-      await AlarmStorage.saveAlarm(settings);
+      for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stopNow(id, unchanged && id === settings.id);
+      if (!unchanged) await AlarmStorage.saveAlarm(settings, text);
     } catch (error) {
       throw asAlarmException(error, 'Failed to save alarm');
     }
@@ -335,22 +340,24 @@ export class Alarm {
     return Alarm.serial(() => Alarm.stopNow(id));
   }
 
-  private static async stopNow(id: number): Promise<boolean> {
+  /** `keepSaved`: the entry is set again at once as it is, so its saved text stays. */
+  private static async stopNow(id: number, keepSaved = false): Promise<boolean> {
     try {
-      await AlarmStorage.unsaveAlarm(id);
-      return await Alarm.form.stop(id);
+      if (!keepSaved) await AlarmStorage.unsaveAlarm(id);
+      // The entries left once this one is gone.
+      return await Alarm.form.stop(id, AlarmStorage.countSavedAlarms() - (keepSaved ? 1 : 0));
     } catch (error) {
       Alarm.log(`Failed to stop alarm: ${describe(error)}`);
       return false;
     }
   }
 
-  private static async stopAndroid(id: number): Promise<boolean> {
+  private static async stopAndroid(id: number, left: number): Promise<boolean> {
     const calls = Alarm.n.android;
     const stopped = (await calls.invoke('stopAlarm', { id })) === true;
     if (stopped) Alarm.log(`Alarm with id ${id} stopped`);
     // Disarm the kill notice only once no ring is left to warn about.
-    if (AlarmStorage.countSavedAlarms() === 0) await calls.invoke('stopNotificationOnKillService');
+    if (left === 0) await calls.invoke('stopNotificationOnKillService');
     return stopped;
   }
 
@@ -417,7 +424,7 @@ const FORMS: Record<AlarmPlatform, PlatformForm> = {
     listen: () => Alarm['listenToEvents'](),
     beforeCheck: async () => undefined,
     set: (settings) => Alarm['setAndroid'](settings),
-    stop: (id) => Alarm['stopAndroid'](id),
+    stop: (id, left) => Alarm['stopAndroid'](id, left),
     isRinging: async (id) => (await Alarm['n'].android.invoke('isRinging', { id })) === true,
   },
   ios: {

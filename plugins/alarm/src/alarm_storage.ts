@@ -43,9 +43,19 @@ export class AlarmStorage {
     return `${ALARM_KEY_PREFIX}${id}`;
   }
 
-  static async saveAlarm(settings: AlarmSettings): Promise<void> {
+  /** The text an entry is saved as. */
+  static textOf(settings: AlarmSettings): string {
+    return JSON.stringify(settings.toJson());
+  }
+
+  /** True when the entry saved under this id is exactly this text. */
+  static holds(id: number, text: string): boolean {
+    return AlarmStorage.store().getString(AlarmStorage.keyOf(id)) === text;
+  }
+
+  static async saveAlarm(settings: AlarmSettings, text = AlarmStorage.textOf(settings)): Promise<void> {
     const key = AlarmStorage.keyOf(settings.id);
-    await AlarmStorage.write(() => AlarmStorage.store().setString(key, JSON.stringify(settings.toJson())));
+    await AlarmStorage.write(() => AlarmStorage.store().setString(key, text));
     AlarmStorage.indexAdd(key, settings);
   }
 

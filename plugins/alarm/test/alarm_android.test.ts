@@ -325,6 +325,42 @@ describe('Alarm.init', () => {
     ]);
   });
 
+  it('leaves an entry saved as it is when setting it again, but rewrites one saved in another form', async () => {
+    const t2 = setup('android');
+    const same = settings({ id: 1, dateTime: at(7, 30) });
+    await t2.prefs.setString('__alarm_id__1', JSON.stringify(same.toJson()));
+    // Saved without its optional keys: set again, it is saved in full.
+    const short = JSON.stringify({ id: 2, dateTime: at(8, 0).getTime() * 1000, assetAudioPath: 'a.ogg', loopAudio: false, fadeDuration: 0 });
+    await t2.prefs.setString('__alarm_id__2', short);
+    const writes: string[] = [];
+    for (const op of ['setString', 'remove'] as const) {
+      const original = t2.prefs[op].bind(t2.prefs);
+      t2.prefs[op] = ((key: string, ...rest: [string]) => (writes.push(`${op} ${key}`), original(key, ...rest))) as never;
+    }
+
+    await Alarm.init();
+
+    expect(writes).toEqual(['remove __alarm_id__2', 'setString __alarm_id__2']);
+    expect(t2.prefs.getString('__alarm_id__1')).toBe(JSON.stringify(same.toJson()));
+    expect(JSON.parse(t2.prefs.getString('__alarm_id__2')!)).toMatchObject({ alarmRingType: 'unknown', vibrate: true });
+    // The native side hears the same either way: stopped, then set.
+    expect(t2.native.calls.map((c) => [c.method, c.args?.id])).toEqual([
+      ['stopAlarm', 1], ['setAlarm', 1],
+      ['stopAlarm', 2], ['setAlarm', 2],
+    ]);
+    expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([1, 2]);
+
+    // The saved entries still decide what a later set replaces.
+    await Alarm.set(settings({ id: 3, dateTime: at(7, 30) }));
+    expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([2, 3]);
+
+    // A lone entry counts as gone while it is set again: the kill notice is disarmed and armed.
+    const t3 = setup('android');
+    await t3.prefs.setString('__alarm_id__1', JSON.stringify(same.toJson()));
+    await Alarm.init();
+    expect(t3.native.methods).toEqual(['stopAlarm', 'stopNotificationOnKillService', 'setAlarm', 'setNotificationOnKillService']);
+  });
+
   it('reads stored entries without the optional keys, and skips a damaged entry', async () => {
     const t2 = setup('android');
     await t2.prefs.setString('__alarm_id__5', JSON.stringify({

@@ -123,8 +123,10 @@ export class AlarmCore {
     const cancelled = this.pending.get(id);
     const had = this.pending.delete(id) || this.active.has(id);
     this.endActive(id);
-    // Only the ring the timer waits for, or the last one, changes the timer.
-    if (cancelled === undefined || cancelled.at === this.armedAt || this.pending.size === 0) this.arm();
+    // Only the ring the timer waits for, or the last one, changes the timer; stopping one that
+    // is not pending changes nothing (a start-up stops thousands of entries it never had).
+    const rearm = cancelled ? cancelled.at === this.armedAt || this.pending.size === 0 : this.pending.size === 0 && this.watchdog !== null;
+    if (rearm) this.arm();
     return had;
   }
 
