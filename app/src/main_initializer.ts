@@ -4,6 +4,8 @@
 import { AlarmServiceManager } from './alarm_service/alarm_service_manager';
 import { toRing } from './alarm_service/model/alarm_ring_model';
 import { DatabaseHelperV8 } from './data/database/core/database_helper_v8';
+import { AlarmClockModel } from './data/models/alarm_clock_model';
+import { AnniversaryModel } from './data/models/anniversary_model';
 import { UserModel } from './data/models/user_model';
 import { OrvaneBase } from './data/orvane/orvane_base';
 import { StatisticsHelper } from './helper/statistics_helper';
@@ -77,6 +79,11 @@ export class MainInitializer {
 
     const user = await step(StartupStep.account, () => UserModel.getAuthUser());
     OrvaneBase.setAuthorization(user?.tokenInfo?.token ?? '');
+
+    // The reconciliation below reads both reminder tables: the store reads them while the alarm
+    // service starts. Anything written meanwhile (the import) makes it read them again.
+    AlarmClockModel.readAhead();
+    AnniversaryModel.readAhead();
 
     await step(StartupStep.alarmService, () => AlarmServiceManager.instance.initialize());
     await step(StartupStep.legacyImport, () => MainInitializer.importOldDatabase());

@@ -39,6 +39,11 @@ export function reminderModel<T extends ReminderRecord>(versionKey: string, make
       return dao().getList(false);
     }
 
+    /** Starts reading the table for the next `readList` (see `ReminderDao.readAhead`). */
+    static readAhead(): void {
+      dao().readAhead();
+    }
+
     /** `getList`, also naming the rows that exist but could not be read. */
     static readList(): Promise<ReminderList<T>> {
       return dao().readList(false);

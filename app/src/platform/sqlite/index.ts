@@ -18,6 +18,12 @@ export interface ExecResult {
 
 export interface SqliteConnection {
   readonly path: string;
+  /**
+   * How many writing operations (`execute`, `batch`) have been asked of this connection so far.
+   * Operations run in the order asked, so a read asked for before it changed saw every write
+   * asked for before that read, and no other.
+   */
+  readonly writeCount: number;
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
   /** Runs every statement in one transaction (one commit); all or nothing. */

@@ -21,6 +21,12 @@ export interface RawDatabase {
    * round trip per statement). Without it a batch is BEGIN, the statements, COMMIT.
    */
   transaction?(statements: SqlStatement[]): Promise<ExecResult[]>;
+  /**
+   * True when requests run in the order they were made, each to its end before the next (a
+   * worker's message queue): with `transaction` as well, the connection sends each operation at
+   * once instead of waiting for the answer to the one before.
+   */
+  readonly ordered?: boolean;
   close(): Promise<void>;
 }
 
@@ -45,6 +51,7 @@ export async function runInTransaction(raw: RawDatabase, statements: SqlStatemen
 /** The connection handed to onCreate/onUpgrade/onDowngrade: already inside the opening transaction. */
 class TransactionConnection implements SqliteConnection {
   private savepoints = 0;
+  writeCount = 0;
 
   constructor(
     readonly path: string,
@@ -56,11 +63,13 @@ class TransactionConnection implements SqliteConnection {
   }
 
   async execute(sql: string, params: SqlValue[] = []): Promise<ExecResult> {
+    this.writeCount++;
     return toExec(await this.raw.run(sql, params));
   }
 
   // Nested in the opening transaction, so a savepoint gives the all-or-nothing.
   async batch(statements: SqlStatement[]): Promise<ExecResult[]> {
+    this.writeCount++;
     const name = `tarsel_batch_${++this.savepoints}`;
     await this.raw.run(`SAVEPOINT ${name}`, []);
     try {
@@ -84,6 +93,7 @@ class TransactionConnection implements SqliteConnection {
 export class SerialConnection implements SqliteConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  writeCount = 0;
 
   constructor(
     readonly path: string,
@@ -92,6 +102,11 @@ export class SerialConnection implements SqliteConnection {
   ) {}
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.raw.ordered && this.raw.transaction) {
+      // The other side keeps the order: a reply a busy page has not read yet holds up nothing.
+      if (this.closed) return Promise.reject(new Error(`database is closed: ${this.path}`));
+      return work();
+    }
     const result = this.tail.then(() => {
       if (this.closed) throw new Error(`database is closed: ${this.path}`);
       return work();
@@ -105,10 +120,12 @@ export class SerialConnection implements SqliteConnection {
   }
 
   execute(sql: string, params: SqlValue[] = []): Promise<ExecResult> {
+    this.writeCount++;
     return this.enqueue(async () => toExec(await this.raw.run(sql, params)));
   }
 
   batch(statements: SqlStatement[]): Promise<ExecResult[]> {
+    this.writeCount++;
     return this.enqueue(() =>
       this.raw.transaction ? this.raw.transaction(statements) : runInTransaction(this.raw, statements),
     );
@@ -140,6 +157,10 @@ export async function openWithVersion(
     await raw.run('PRAGMA query_only = ON', []);
     return new SerialConnection(path, raw, onClosed);
   }
+  // Every launch but the first after an update finds the version it wants: one read, no
+  // transaction (the store's lock keeps other tabs out).
+  const found = Number((await raw.run('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
+  if (found === version) return new SerialConnection(path, raw, onClosed);
   await raw.run('BEGIN IMMEDIATE', []);
   try {
     const row = (await raw.run('PRAGMA user_version', [])).rows[0];

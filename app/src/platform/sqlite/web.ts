@@ -102,6 +102,9 @@ class WorkerClient {
 }
 
 class WorkerDatabase implements RawDatabase {
+  // The worker answers its messages one by one, in the order they came.
+  readonly ordered = true;
+
   constructor(
     private readonly client: WorkerClient,
     private readonly handle: number,

@@ -105,4 +105,31 @@ describe('reminder lists', () => {
     expect([second.recurrence.getCustomDay(6), again.recurrence.getCustomDay(6)]).toEqual([false, false]);
     expect([second.ringtone?.name, again.ringtone?.name]).toEqual(['柔情', '柔情']);
   });
+
+  describe('read ahead', () => {
+    const title = (list: AlarmClockBean[]) => list.map((a) => a.title);
+    it.each([
+      ['nothing written meanwhile: the read started ahead', async () => undefined, ['早起', '午睡'], 1],
+      [
+        'a record changed meanwhile: read again',
+        async () => void (await alarms.update(newAlarm({ id: 1100000001, title: '改了' }))),
+        ['改了', '午睡'],
+        2,
+      ],
+      ['a record added meanwhile: read again', async () => void (await alarms.add(newAlarm({ id: 1100000003, title: '晚饭' }))), ['早起', '午睡', '晚饭'], 2],
+      ['a batch meanwhile: read again', async () => void (await (await helper.database).batch([{ sql: 'DELETE FROM alarm_clock WHERE id = 1100000002' }])), ['早起'], 2],
+    ])('%s', async (_, meanwhile, titles, tableReads) => {
+      await alarms.add(newAlarm({ id: 1100000001, title: '早起' }));
+      await alarms.add(newAlarm({ id: 1100000002, title: '午睡' }));
+      const db = await helper.database;
+      const query = vi.spyOn(db, 'query');
+      alarms.readAhead();
+      await meanwhile();
+      expect(title(await alarms.getList(false))).toEqual(titles);
+      expect(query.mock.calls.filter(([sql]) => sql.includes('json_group_array'))).toHaveLength(tableReads);
+      // Used once: the next list reads afresh.
+      await alarms.getList(false);
+      expect(query.mock.calls.filter(([sql]) => sql.includes('json_group_array'))).toHaveLength(tableReads + 1);
+    });
+  });
 });

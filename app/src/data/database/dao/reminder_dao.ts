@@ -34,6 +34,9 @@ export interface ReminderTable<T> {
   newId(): Promise<number>;
 }
 
+/** A whole table: each row's values in column order, or (read row by row) as column maps. */
+type TableRead = { rows: unknown[][] } | { maps: JsonMap[] };
+
 export class ReminderDao<T extends ReminderRecord> {
   protected readonly table: string;
   protected readonly columns: readonly Column[];
@@ -41,6 +44,8 @@ export class ReminderDao<T extends ReminderRecord> {
   private readonly fromJson: (row: JsonMap) => T;
   private readonly fromRow: (values: readonly unknown[]) => T;
   private readonly newId: () => Promise<number>;
+  /** A whole-table read started ahead of the `readList` that is to use it (`readAhead`). */
+  private ahead: Promise<{ db: SqliteConnection; writeCount: number; table: Promise<TableRead> }> | null = null;
 
   constructor(
     protected readonly helper: DatabaseHelperV9,
@@ -99,10 +104,23 @@ export class ReminderDao<T extends ReminderRecord> {
     return (await this.readList(withDeleted)).list;
   }
 
+  /**
+   * Starts reading the whole table now, for the next `readList`, so that the store works while
+   * the caller does something else. Should a write be asked for in between, that `readList`
+   * reads again.
+   */
+  readAhead(): void {
+    if (this.ahead) return;
+    const ahead = this.helper.database.then((db) => ({ db, writeCount: db.writeCount, table: this.readAll(db) }));
+    // A failed read ahead is a read not done: `readList` reads again and meets the failure itself.
+    ahead.then((a) => a.table).catch(() => undefined);
+    this.ahead = ahead;
+  }
+
   /** `getList`, also naming the rows it skipped, whose reminders exist but cannot be read. */
   async readList(withDeleted: boolean): Promise<ReminderList<T>> {
     const db = await this.helper.database;
-    const table = await this.readAll(db);
+    const table = await this.readAllOrAhead(db);
     const list: T[] = [];
     const unreadableIds: number[] = [];
     const skip = (id: unknown, e: unknown) => {
@@ -186,7 +204,22 @@ export class ReminderDao<T extends ReminderRecord> {
    * text (the same as reading `SELECT * … ORDER BY "id"` row by row), or, where that text cannot
    * carry the table, as column-to-value maps read row by row.
    */
-  private async readAll(db: SqliteConnection): Promise<{ rows: unknown[][] } | { maps: JsonMap[] }> {
+  /** The read started ahead, if nothing was written since it was asked for; else a new read. */
+  private async readAllOrAhead(db: SqliteConnection): Promise<TableRead> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead) {
+      try {
+        const started = await ahead;
+        if (started.db === db && started.writeCount === db.writeCount) return await started.table;
+      } catch {
+        // Read again below.
+      }
+    }
+    return this.readAll(db);
+  }
+
+  private async readAll(db: SqliteConnection): Promise<TableRead> {
     const idAt = this.columnAt('id');
     try {
       const [result] = await db.query(selectAllAsJsonSql(this.table, this.columns));
