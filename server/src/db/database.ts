@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
+import type pg from 'pg';
 import {
   Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type MigrationProvider, type SqliteDatabase,
 } from 'kysely';
@@ -40,7 +40,10 @@ export interface DatabaseOptions {
 const INT8_OID = 20;
 
 export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
-  const database = opts.databaseUrl ? openPostgres(opts.databaseUrl, opts.dbSchema) : openSqlite(opts.dbFile);
+  // The PostgreSQL driver is loaded only for PostgreSQL: on SQLite it would only take memory.
+  const database = opts.databaseUrl
+    ? openPostgres((await import('pg')).default, opts.databaseUrl, opts.dbSchema)
+    : openSqlite(opts.dbFile);
   try {
     if (database.dialect === 'postgres' && opts.dbSchema) {
       const schema = opts.dbSchema;
@@ -107,14 +110,14 @@ function cachingStatements(conn: SQLite.Database): SqliteDatabase {
   };
 }
 
-function openPostgres(url: string, schema: string | null): Database {
-  const pool = new pg.Pool({
+function openPostgres(driver: typeof pg, url: string, schema: string | null): Database {
+  const pool = new driver.Pool({
     connectionString: url,
     max: 10,
     // Versions and times are milliseconds, beyond int4 but well inside a double.
     types: {
       getTypeParser: ((oid: number, format?: any) =>
-        oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as any,
+        oid === INT8_OID ? (v: string) => Number(v) : driver.types.getTypeParser(oid, format)) as any,
     },
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
