@@ -100,6 +100,21 @@ describe('the Orvane process', () => {
     }
   });
 
+  // The compiled file holds some packages and loads others (the PostgreSQL driver only when
+  // asked for): a store route and a migration exercise both.
+  it.each([
+    { store: 'SQLite', env: {} as Record<string, string> },
+    ...(PG_URL ? [{ store: 'PostgreSQL', env: { DATABASE_URL: PG_URL, ORVANE_DB_SCHEMA: `${runSchemaPrefix()}compiled_${process.pid}` } }] : []),
+  ])('runs compiled, as npm start runs it, on $store', async ({ store, env }) => {
+    const o = await startOrvane({ compiled: true, env });
+    running.push(o);
+    expect(o.output()).toContain(`Orvane store: ${store}`);
+    const api = await signIn(new Api(o.origin), '13800007777');
+    const version = (await api.put('/app/data/my-alarm', { version: null, value: 'compiled', key: 'my-alarm' })).body.data.newVersion;
+    expect((await api.get('/app/data/my-alarm')).body.data).toEqual({ key: 'my-alarm', value: 'compiled', version });
+    expect((await api.get('/app/calendar/2025/5')).body.data.dayList).toHaveLength(31);
+  });
+
   it.runIf(PG_URL)('runs as several instances on one PostgreSQL, sharing codes, limits, tokens and data', async () => {
     const schema = `${runSchemaPrefix()}proc_${process.pid}`;
     const env = { DATABASE_URL: PG_URL!, ORVANE_DB_SCHEMA: schema };

@@ -38,6 +38,8 @@ export interface DatabaseOptions {
 }
 
 const INT8_OID = 20;
+/** SQLite: pages of write-ahead log that start a checkpoint (4 KiB each). */
+const WAL_CHECKPOINT_PAGES = 4000;
 
 export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   // The PostgreSQL driver is loaded only for PostgreSQL: on SQLite it would only take memory.
@@ -69,6 +71,10 @@ function openSqlite(file: string): Database {
   conn.pragma('journal_mode = WAL');
   conn.pragma('synchronous = NORMAL');
   conn.pragma('busy_timeout = 5000');
+  // The log is copied back into the file (a checkpoint, on this thread, inside a commit)
+  // once it holds this many pages, some 16 MiB: the pages that writes keep changing are
+  // copied once per checkpoint, not once per thousand pages of log.
+  conn.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingStatements(conn) }) });
 
   // An open transaction of the query builder owns the one connection: a statement that
