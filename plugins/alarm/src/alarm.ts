@@ -199,13 +199,12 @@ export class Alarm {
   private static async setNow(settings: AlarmSettings): Promise<boolean> {
     Alarm.validate(settings);
     try {
-      const text = AlarmStorage.textOf(settings);
-      // An entry set again exactly as it is saved (every start sets each one again) keeps its
-      // saved text: the native side is told to stop and set it all the same.
-      const unchanged = AlarmStorage.holds(settings.id, text);
+      // An entry set again as it is saved (every start sets each one again) is not written
+      // again: the native side is told to stop and set it all the same.
+      const unchanged = AlarmStorage.holds(settings);
       // Same id or same local second, in saved order.
       for (const id of AlarmStorage.clashingIds(settings)) await Alarm.stopNow(id, unchanged && id === settings.id);
-      if (!unchanged) await AlarmStorage.saveAlarm(settings, text);
+      if (!unchanged) await AlarmStorage.saveAlarm(settings);
     } catch (error) {
       throw asAlarmException(error, 'Failed to save alarm');
     }

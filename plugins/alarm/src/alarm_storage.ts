@@ -12,15 +12,19 @@ export const DEFAULT_KILL_BODY = '请重新打开「Tarsel」，确保提醒功�
 /** The scheduled rings, kept in the platform preference store. */
 export class AlarmStorage {
   private static prefs: AlarmPreferenceStore | null = null;
-  /** Parsed entries by key, reused while the stored text is unchanged. */
-  private static parsed = new Map<string, { text: string; settings: AlarmSettings | null }>();
+  /**
+   * Entries by key as read or saved (null: unreadable). The plugin is the only writer of these
+   * keys, so an entry is read and parsed once per run; its text is not kept a second time.
+   */
+  private static parsed = new Map<string, AlarmSettings | null>();
   /**
    * The saved entries by key and by local second, so that `set` finds the entries it replaces
-   * without listing and parsing the whole store each time. The plugin is the only writer of
-   * these keys; every full listing rebuilds the index from the store.
+   * without listing and parsing the whole store each time. Every full listing rebuilds the
+   * index from the store.
    */
   private static index = new Map<string, number>();
-  private static bySecond = new Map<number, Set<string>>();
+  /** A second's key, or its keys when several share it (rare: the same second is replaced). */
+  private static bySecond = new Map<number, string | string[]>();
   private static onBadEntry: (key: string, error: unknown) => void = () => {};
 
   static init(prefs: AlarmPreferenceStore, onBadEntry?: (key: string, error: unknown) => void): void {
@@ -48,20 +52,23 @@ export class AlarmStorage {
     return JSON.stringify(settings.toJson());
   }
 
-  /** True when the entry saved under this id is exactly this text. */
-  static holds(id: number, text: string): boolean {
-    return AlarmStorage.store().getString(AlarmStorage.keyOf(id)) === text;
+  /** True when this very entry, or one with the same fields, is saved under its id. */
+  static holds(settings: AlarmSettings): boolean {
+    const saved = AlarmStorage.getSavedAlarm(settings.id);
+    return saved === settings || (saved !== null && AlarmStorage.textOf(saved) === AlarmStorage.textOf(settings));
   }
 
-  static async saveAlarm(settings: AlarmSettings, text = AlarmStorage.textOf(settings)): Promise<void> {
+  static async saveAlarm(settings: AlarmSettings): Promise<void> {
     const key = AlarmStorage.keyOf(settings.id);
-    await AlarmStorage.write(() => AlarmStorage.store().setString(key, text));
+    await AlarmStorage.write(() => AlarmStorage.store().setString(key, AlarmStorage.textOf(settings)));
+    AlarmStorage.parsed.set(key, settings);
     AlarmStorage.indexAdd(key, settings);
   }
 
   static async unsaveAlarm(id: number): Promise<void> {
     const key = AlarmStorage.keyOf(id);
     await AlarmStorage.write(() => AlarmStorage.store().remove(key));
+    AlarmStorage.parsed.delete(key);
     AlarmStorage.indexRemove(key);
   }
 
@@ -97,7 +104,8 @@ export class AlarmStorage {
 
   /** Ids of the saved entries that a new entry replaces: the same id, or the same local second. */
   static clashingIds(settings: AlarmSettings): number[] {
-    const keys = new Set(AlarmStorage.bySecond.get(localSecond(settings.dateTime)));
+    const inSecond = AlarmStorage.bySecond.get(localSecond(settings.dateTime));
+    const keys = new Set(typeof inSecond === 'string' ? [inSecond] : inSecond);
     const own = AlarmStorage.keyOf(settings.id);
     if (AlarmStorage.index.has(own)) keys.add(own);
     return [...keys]
@@ -127,9 +135,10 @@ export class AlarmStorage {
     AlarmStorage.indexRemove(key);
     const second = localSecond(settings.dateTime);
     AlarmStorage.index.set(key, second);
-    let keys = AlarmStorage.bySecond.get(second);
-    if (!keys) AlarmStorage.bySecond.set(second, (keys = new Set()));
-    keys.add(key);
+    const keys = AlarmStorage.bySecond.get(second);
+    if (keys === undefined) AlarmStorage.bySecond.set(second, key);
+    else if (typeof keys === 'string') AlarmStorage.bySecond.set(second, [keys, key]);
+    else keys.push(key);
   }
 
   private static indexRemove(key: string): void {
@@ -137,19 +146,25 @@ export class AlarmStorage {
     if (second === undefined) return;
     AlarmStorage.index.delete(key);
     const keys = AlarmStorage.bySecond.get(second);
-    keys?.delete(key);
-    if (keys?.size === 0) AlarmStorage.bySecond.delete(second);
+    const left = typeof keys === 'string' ? [] : (keys ?? []).filter((k) => k !== key);
+    if (left.length === 0) AlarmStorage.bySecond.delete(second);
+    else AlarmStorage.bySecond.set(second, left.length === 1 ? left[0] : left);
   }
 
   private static read(key: string): AlarmSettings | null {
-    const text = AlarmStorage.store().getString(key);
-    if (text === undefined) {
+    const store = AlarmStorage.store();
+    if (!store.containsKey(key)) {
       AlarmStorage.parsed.delete(key);
       AlarmStorage.indexRemove(key);
       return null;
     }
     const cached = AlarmStorage.parsed.get(key);
-    if (cached && cached.text === text) return cached.settings;
+    if (cached !== undefined) return cached;
+    const text = store.getString(key);
+    if (text === undefined) {
+      AlarmStorage.indexRemove(key);
+      return null;
+    }
     let settings: AlarmSettings | null = null;
     try {
       settings = AlarmSettings.fromJson(JSON.parse(text) as Record<string, unknown>);
@@ -157,7 +172,7 @@ export class AlarmStorage {
       // One damaged entry must not take every other ring down with it.
       AlarmStorage.onBadEntry(key, error);
     }
-    AlarmStorage.parsed.set(key, { text, settings });
+    AlarmStorage.parsed.set(key, settings);
     return settings;
   }
 }

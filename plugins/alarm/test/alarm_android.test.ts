@@ -325,11 +325,11 @@ describe('Alarm.init', () => {
     ]);
   });
 
-  it('leaves an entry saved as it is when setting it again, but rewrites one saved in another form', async () => {
+  it('writes nothing for the entries it sets again at start, and the native side hears the same', async () => {
     const t2 = setup('android');
     const same = settings({ id: 1, dateTime: at(7, 30) });
     await t2.prefs.setString('__alarm_id__1', JSON.stringify(same.toJson()));
-    // Saved without its optional keys: set again, it is saved in full.
+    // Saved without its optional keys: it reads with their defaults and stays as it is.
     const short = JSON.stringify({ id: 2, dateTime: at(8, 0).getTime() * 1000, assetAudioPath: 'a.ogg', loopAudio: false, fadeDuration: 0 });
     await t2.prefs.setString('__alarm_id__2', short);
     const writes: string[] = [];
@@ -340,18 +340,25 @@ describe('Alarm.init', () => {
 
     await Alarm.init();
 
-    expect(writes).toEqual(['remove __alarm_id__2', 'setString __alarm_id__2']);
+    expect(writes).toEqual([]);
     expect(t2.prefs.getString('__alarm_id__1')).toBe(JSON.stringify(same.toJson()));
-    expect(JSON.parse(t2.prefs.getString('__alarm_id__2')!)).toMatchObject({ alarmRingType: 'unknown', vibrate: true });
+    expect(t2.prefs.getString('__alarm_id__2')).toBe(short);
+    expect(Alarm.getAlarm(2)).toMatchObject({ alarmRingType: 'unknown', vibrate: true });
     // The native side hears the same either way: stopped, then set.
     expect(t2.native.calls.map((c) => [c.method, c.args?.id])).toEqual([
       ['stopAlarm', 1], ['setAlarm', 1],
       ['stopAlarm', 2], ['setAlarm', 2],
     ]);
+    // The same fields in a new entry count as the saved one; a change is written.
+    await Alarm.set(settings({ id: 1, dateTime: at(7, 30) }));
+    expect(writes).toEqual([]);
+    await Alarm.set(settings({ id: 1, dateTime: at(7, 30), alarmDesc: '起床' }));
+    expect(writes).toEqual(['remove __alarm_id__1', 'setString __alarm_id__1']);
     expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([1, 2]);
 
     // The saved entries still decide what a later set replaces.
     await Alarm.set(settings({ id: 3, dateTime: at(7, 30) }));
+    expect(writes.slice(2)).toEqual(['remove __alarm_id__1', 'setString __alarm_id__3']);
     expect(AlarmStorage.getSavedAlarms().map((s) => s.id)).toEqual([2, 3]);
 
     // A lone entry counts as gone while it is set again: the kill notice is disarmed and armed.

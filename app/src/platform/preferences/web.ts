@@ -16,8 +16,17 @@ function decode(raw: string | null): PreferenceValue | undefined {
   }
 }
 
+/**
+ * Texts longer than this (scheduler entries, mostly) are not kept in the cache: the browser keeps
+ * its own copy of the store in memory, so they are read from it when asked.
+ */
+const LONG_TEXT = 200;
+/** In the cache: a text that is read from the store when asked. */
+const IN_STORAGE = Symbol('in storage');
+type Cached = PreferenceValue | typeof IN_STORAGE;
+
 export class LocalStoragePreferenceStore implements PreferenceStore {
-  private readonly cache = new Map<string, PreferenceValue>();
+  private readonly cache = new Map<string, Cached>();
 
   constructor(
     private readonly storage: Storage,
@@ -26,8 +35,15 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (name === null || !name.startsWith(prefix)) continue;
-      const value = decode(storage.getItem(name));
-      if (value !== undefined) this.cache.set(name.slice(prefix.length), value);
+      const raw = storage.getItem(name);
+      const key = name.slice(prefix.length);
+      // A long JSON text that is one quoted text: known to be a text without reading it now.
+      if (raw !== null && raw.length > LONG_TEXT + 2 && raw.startsWith('"') && raw.endsWith('"')) {
+        this.cache.set(key, IN_STORAGE);
+        continue;
+      }
+      const value = decode(raw);
+      if (value !== undefined) this.cache.set(key, value);
     }
   }
 
@@ -44,6 +60,10 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
 
   getString(key: string): string | undefined {
     const v = this.cache.get(key);
+    if (v === IN_STORAGE) {
+      const value = decode(this.storage.getItem(this.prefix + key));
+      return typeof value === 'string' ? value : undefined;
+    }
     return typeof v === 'string' ? v : undefined;
   }
 
@@ -81,7 +101,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   // Storage first: a write the browser refuses (quota) must not show up in the cache.
   private write(key: string, value: PreferenceValue): void {
     this.storage.setItem(this.prefix + key, JSON.stringify(value));
-    this.cache.set(key, value);
+    this.cache.set(key, typeof value === 'string' && value.length > LONG_TEXT ? IN_STORAGE : value);
   }
 }
 
