@@ -1,7 +1,6 @@
 // The app's entry: installs the browser platform, prepares the platform and shows the root.
 // The database is not opened here; it opens on first use.
 
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -25,7 +24,7 @@ export function setSystemBarStyle(): void {
 export async function main(container: HTMLElement): Promise<void> {
   // Date formatting needs no preparation: date-fns and its zh-CN locale are compiled in.
   setSystemBarStyle();
-  setupIonicReact({ mode: 'ios', rippleEffect: false });
+  // The toolkit is set up by the first page or dialog that uses it (widgets/ionic_setup).
   void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
   // The start-up hook: the splash's code, so the first frame is not a loading page.
   await Routers.preloadFirstPage().catch((error: unknown) => LogUtil.d(`main ===> 启动页预加载失败: ${String(error)}`));

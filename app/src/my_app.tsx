@@ -1,8 +1,7 @@
 // The root: the app-wide providers (language, account, alarm and anniversary lists), the localisation and the
 // root navigator.
 
-import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ProviderScope, useWatch } from './base/base';
 import { S } from './generated/l10n';
 import { AlarmProvider } from './providers/alarm_provider';
@@ -12,6 +11,13 @@ import { UserProvider } from './providers/user_provider';
 import { RouterView } from './routers/router_view';
 import { Routers } from './routers/routers';
 import { UpdatePrompt } from './widgets/update_prompt';
+import './my_app.css';
+
+/**
+ * The toolkit's root element, drawn plain: the toolkit's code loads with the first page or dialog
+ * that uses it (widgets/ionic_setup) and upgrades the element then.
+ */
+const IonAppElement = (props: { children: ReactNode }) => createElement('ion-app', { className: 'tarsel-app' }, props.children);
 
 export function MyApp() {
   const [language] = useState(() => new LanguageProvider());
@@ -31,10 +37,10 @@ export function MyApp() {
       <ProviderScope provider={UserProvider.instance}>
         <ProviderScope provider={AlarmProvider.instance}>
           <ProviderScope provider={AnniversaryProvider.instance}>
-            <IonApp className="tarsel-app">
+            <IonAppElement>
               <RouterView router={router} />
               <UpdatePrompt />
-            </IonApp>
+            </IonAppElement>
           </ProviderScope>
         </ProviderScope>
       </ProviderScope>

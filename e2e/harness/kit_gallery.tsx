@@ -14,15 +14,15 @@ import { InputDialog, MAModalBottomSheet, MessageDialog, showAppToast } from '..
 import {
   AppBarWidget,
   EmptyWidget,
-  GridWidget,
   ImageView,
   MAAppBar,
   MAButton,
   MACard,
   MAListTile,
   PageBackgroundWidget,
-  TimePickerSpinner,
 } from '../../app/src/widgets';
+import { GridWidget } from '../../app/src/widgets/grid_widget';
+import { TimePickerSpinner } from '../../app/src/widgets/time_picker_spinner';
 import { MASlider } from '../../app/src/widgets/ma_slider';
 import { MASwitch } from '../../app/src/widgets/ma_switch';
 import type { KitWindow } from './kit_api';

@@ -1,7 +1,7 @@
 // The frame every centred dialog shares: a modal named by its title, the title, the dialog's
 // own content and its row of actions; and the "取消"/"确定" pair most of them end with.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../widgets/ionic';
 import type { ReactNode } from 'react';
 import { AppColors } from '../widgets/colors';
 import { MAButton } from '../widgets/ma_button';

@@ -1,7 +1,7 @@
 // The choice sheet: the item rows in order, then "取消"; completes with the tapped row's
 // position.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../widgets/ionic';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import type { BuildContext } from '../widgets/build_context';
 import { showOverlay } from './overlay';

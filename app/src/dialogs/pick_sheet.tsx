@@ -1,7 +1,7 @@
 // The frame of the picker sheets (recurrence, ringtone): a titled bottom sheet with its rows and
 // the two buttons "取消" and "确定".
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../widgets/ionic';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppColors, ImageView, MAButton } from '../widgets';
 import './pick_sheet.css';

@@ -6,7 +6,9 @@ import { navigationHistory, type NavigationHistory } from '../platform/history';
 import { AppRouter, type PageRoute, type RouteTable } from './app_router';
 import {
   AboutPage,
+  AlarmFormPage,
   AlarmPage,
+  AnniversaryFormPage,
   AnniversaryPage,
   CalendarPage,
   FeedbackPage,
@@ -15,6 +17,7 @@ import {
   MainTabPage,
   MyTabPage,
   PermissionPage,
+  ReminderTypesPage,
   SettingPage,
   SplashPage,
   UserInfoPage,
@@ -79,6 +82,32 @@ export class Routers {
   /** Loads the code of the tabbed shell and the home tab, which the splash goes on to. */
   static preloadHome(): Promise<void> {
     return Promise.all([MainTabPage.preload(), HomePage.preload()]).then(() => undefined);
+  }
+
+  /**
+   * Loads, one after another, the code of every other page (and so of the dialogs and the
+   * toolkit they use), so that a first tap on them does not wait for the network. Failures are
+   * left for the page's own load to retry.
+   */
+  static async preloadRest(): Promise<void> {
+    const pages = [
+      AlarmPage,
+      AnniversaryPage,
+      CalendarPage,
+      MyTabPage,
+      ReminderTypesPage,
+      AlarmFormPage,
+      AnniversaryFormPage,
+      PermissionPage,
+      SettingPage,
+      LoginPage,
+      AboutPage,
+      FeedbackPage,
+      UserInfoPage,
+    ];
+    for (const page of pages) {
+      await page.preload().catch(() => undefined);
+    }
   }
 
   /**

@@ -17,13 +17,10 @@ export { MAButton, type MAButtonProps } from './ma_button';
 export { APP_BAR_HEIGHT, AppBarWidget, MAAppBar, type MAAppBarProps } from './ma_app_bar';
 export { MACard } from './ma_card';
 export { MAListTile, type MAListTileProps } from './ma_list_tile';
-// MASwitch, MASlider and ReminderCard are imported from their own modules: they bring the
-// toolkit's toggle, range and sliding item, which the first screen does not need.
-export { GridWidget, type GridDelegate, type GridWidgetProps, type IndexPath } from './grid_widget';
 export { EmptyWidget } from './empty_widget';
-export { fetchOnEvent, inBackground, ReminderListScaffold, useShownRef, type ReminderListScaffoldProps } from './reminder_list_page';
 export { BACKGROUND_IMAGE, PageBackgroundWidget } from './page_background_widget';
 export { useBuildContext, type BuildContext } from './build_context';
-export { getMinuteCount, isLoop, ROW_HEIGHT, TimePickerSpinner, type TimePickerSpinnerProps } from './time_picker_spinner';
-export { ItemScrollPhysics, SpringSimulation, toleranceFor, type WheelPosition } from './item_scroll_physics';
-export { LIST_PAGE_SIZE, ListMore, useProgressiveList } from './progressive_list';
+// Imported from their own modules, so that they load with the pages using them and not with the
+// first screen: MASwitch, MASlider and ReminderCard (they bring the toolkit's toggle, range and
+// sliding item), the list-page frame (reminder_list_page, the toolkit's page and content),
+// the long-list helpers (progressive_list), GridWidget and TimePickerSpinner.

@@ -1,7 +1,8 @@
-// The toolkit's form and list controls that the first screen never shows, wrapped here as the
-// toolkit wraps them. Imported from the toolkit's own entry they would be defined in the first
-// chunk with everything else it exports; from this module they arrive with the pages that use them.
+// The toolkit's form and list controls, wrapped here as the toolkit wraps them. Imported from
+// the toolkit's own entry they would come with everything else it exports; from this module
+// each arrives with the pages that use it.
 
+import './ionic_setup';
 import type * as Ionic from '@ionic/react';
 import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import {

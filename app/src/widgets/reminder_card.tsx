@@ -2,7 +2,7 @@
 // the left (or "more") shows "编辑" and "删除". Every part carries the shared `reminder-card-*`
 // class and the kind's own (`<kind>-item`, `<kind>-body`, …) for its look and for tests.
 
-import { IonItem, IonItemOption } from '@ionic/react';
+import { IonItem, IonItemOption } from './ionic';
 import { IonItemOptions, IonItemSliding } from './ion_controls';
 import { useRef, type ReactNode } from 'react';
 import { MAButton } from './ma_button';

@@ -2,7 +2,7 @@
 // tells whether the page is still shown after an await, and the reading of the list on opening
 // and again on each change event.
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from './ionic';
 import { useEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
 import { EventBus } from '../utils/event_bus';
 import { LogUtil } from '../utils/log_util';

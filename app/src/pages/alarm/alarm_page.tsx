@@ -1,7 +1,7 @@
 // The alarm tab: the next alarm with its skip button, every alarm as a card, and the way to a
 // new alarm through the templates.
 
-import { IonList } from '@ionic/react';
+import { IonList } from '../../widgets/ionic';
 import { useEffect, useReducer } from 'react';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AppMainService } from '../../alarm_service/app_main_service';
@@ -15,16 +15,12 @@ import { LogUtil } from '../../utils/log_util';
 import {
   AppColors,
   EmptyWidget,
-  fetchOnEvent,
-  inBackground,
-  ListMore,
   MAButton,
-  ReminderListScaffold,
   useBuildContext,
-  useProgressiveList,
-  useShownRef,
   type BuildContext,
 } from '../../widgets';
+import { ListMore, useProgressiveList } from '../../widgets/progressive_list';
+import { fetchOnEvent, inBackground, ReminderListScaffold, useShownRef } from '../../widgets/reminder_list_page';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { alarmFromTemplate } from './alarm_templates';
 import { AlarmCardWidget } from './widgets/alarm_card_widget';

@@ -1,6 +1,6 @@
 // The page on which one alarm is created or edited.
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic';
 import { useState } from 'react';
 import { providerStatePage, useWatch } from '../../base/base';
 import type { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
@@ -14,7 +14,8 @@ import { AlarmProvider } from '../../providers/alarm_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBus, EventNames } from '../../utils/event_bus';
 import { TimeUtil } from '../../utils/time_util';
-import { AppColors, MAAppBar, MAButton, MACard, MAListTile, PageBackgroundWidget, useBuildContext, useShownRef } from '../../widgets';
+import { AppColors, MAAppBar, MAButton, MACard, MAListTile, PageBackgroundWidget, useBuildContext } from '../../widgets';
+import { useShownRef } from '../../widgets/reminder_list_page';
 import { ReminderType, ReminderTypeExt } from '../reminder_types/reminder_type';
 import { AlarmFormState } from './alarm_form_state';
 import { AlarmRecurrencePicker } from './widgets/alarm_recurrence_picker';

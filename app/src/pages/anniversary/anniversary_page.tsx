@@ -1,7 +1,7 @@
 // The anniversary tab: every anniversary as a card with the days to go, the way to a new one
 // through the templates, and editing and deleting.
 
-import { IonList } from '@ionic/react';
+import { IonList } from '../../widgets/ionic';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AnniversaryExt } from '../../alarm_service/controllers/anniversary_ext';
 import { AppMainService } from '../../alarm_service/app_main_service';
@@ -16,16 +16,12 @@ import { LogUtil } from '../../utils/log_util';
 import {
   AppColors,
   EmptyWidget,
-  fetchOnEvent,
-  inBackground,
-  ListMore,
   MAButton,
-  ReminderListScaffold,
   useBuildContext,
-  useProgressiveList,
-  useShownRef,
   type BuildContext,
 } from '../../widgets';
+import { ListMore, useProgressiveList } from '../../widgets/progressive_list';
+import { fetchOnEvent, inBackground, ReminderListScaffold, useShownRef } from '../../widgets/reminder_list_page';
 import { ReminderType, type ReminderTypesItemModel } from '../reminder_types/reminder_type';
 import { anniversaryFromTemplate } from './anniversary_from_template';
 import { AnniversaryCardWidget } from './widgets/anniversary_card_widget';

@@ -1,7 +1,7 @@
 // The date picker of the anniversary form: a calendar from 1950 to 2099 with "选择日期" above
 // it; "确定" yields the day picked (the starting day when none was tapped).
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/ionic';
 import { IonDatetime } from '../../widgets/ion_controls';
 import { useState } from 'react';
 import { showOverlay } from '../../dialogs';

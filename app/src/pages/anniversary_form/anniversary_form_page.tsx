@@ -1,7 +1,7 @@
 // The anniversary form: edits the record it is given (the list's own object) and hands it back
 // on "保存"; going back hands back nothing. Storing and scheduling are the list page's.
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic';
 import { useReducer, useRef, useState } from 'react';
 import { providerStatePage } from '../../base/base';
 import type { AnniversaryBean } from '../../data/bean/anniversary_bean';

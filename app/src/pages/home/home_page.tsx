@@ -4,7 +4,7 @@
 import { providerStatePage } from '../../base/base';
 import { AlarmServiceManager } from '../../alarm_service/alarm_service_manager';
 import type { AlarmRingModel } from '../../alarm_service/model/alarm_ring_model';
-import { showAppToast } from '../../dialogs';
+import { showAppToast } from '../../dialogs/app_toast';
 import { appLifecycle } from '../../platform/lifecycle';
 import { UserProvider } from '../../providers/user_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';

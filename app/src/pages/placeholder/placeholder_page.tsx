@@ -1,7 +1,7 @@
 // A page that later work fills in: the dark page with its title, and a way back for pages
 // above the tabs.
 
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../widgets/ionic';
 import type { ReactNode } from 'react';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 

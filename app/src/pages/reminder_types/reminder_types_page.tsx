@@ -3,7 +3,8 @@
 
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { GridWidget, ImageView, MAAppBar, PageBackgroundWidget, PLACEHOLDER_IMAGE } from '../../widgets';
+import { ImageView, MAAppBar, PageBackgroundWidget, PLACEHOLDER_IMAGE } from '../../widgets';
+import { GridWidget } from '../../widgets/grid_widget';
 import { ReminderType, type ReminderTypesItemModel } from './reminder_type';
 import { ReminderTypesProvider } from './reminder_types_provider';
 import './reminder_types_page.css';

@@ -5,9 +5,10 @@
 import { useEffect, useState } from 'react';
 import { providerStatePage, type ProviderState } from '../../base/base';
 import { AppMainService } from '../../alarm_service/app_main_service';
-import { UserAgreementHelper, type AgreementDialogContext } from '../../helper/agreement_helper';
+import type { AgreementDialogContext } from '../../helper/agreement_helper';
 import { MainInitializer, STARTUP_STEP_TEXT, StartupError } from '../../main_initializer';
 import { appLifecycle } from '../../platform/lifecycle';
+import { whenIdle } from '../../platform/idle';
 import { getPreferences } from '../../platform/preferences';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
@@ -33,7 +34,7 @@ class SplashFlow {
     this.checkFirstLaunch().catch((error: unknown) => this.failed(error));
   }
 
-  private failed(error: unknown): void {
+  failed(error: unknown): void {
     LogUtil.d(`SplashPage ===> 启动失败: ${error instanceof Error ? error.message : String(error)}`);
     if (this.onScreen) this.provider.setStage('failed', error);
   }
@@ -45,11 +46,13 @@ class SplashFlow {
       return;
     }
     this.provider.countdown = 0;
-    this.askForConsent();
+    await this.askForConsent();
   }
 
-  askForConsent(): void {
+  async askForConsent(): Promise<void> {
     this.provider.setStage('consent');
+    // Only a first launch shows the dialog: its code is not part of every start.
+    const { UserAgreementHelper } = await import('../../helper/agreement_helper');
     UserAgreementHelper.showUserAgreementDialog(this.dialogContext(), () =>
       this.agreed().catch((error: unknown) => this.failed(error)),
     );
@@ -74,7 +77,10 @@ class SplashFlow {
     const home = Routers.preloadHome().catch((error: unknown) => LogUtil.d(`SplashPage ===> 首页预加载失败: ${String(error)}`));
     await MainInitializer.initAfterAuthorize();
     await home;
-    if (this.onScreen) NavigatorUtils.go();
+    if (!this.onScreen) return;
+    NavigatorUtils.go();
+    // Once the home tab is drawn, the other pages' code comes in the background.
+    whenIdle(() => void Routers.preloadRest());
   }
 
   private dialogContext(): AgreementDialogContext {
@@ -167,7 +173,7 @@ function buildContent({ provider }: ProviderState<SplashProvider>) {
           title="Tarsel 未启动"
           lines={['您没有同意《用户协议》和《隐私政策》，Tarsel 没有启动，也没有读取或保存任何数据。', '如需使用，请重新阅读并同意。']}
           action="重新查看协议"
-          onAction={() => flow?.askForConsent()}
+          onAction={() => flow?.askForConsent().catch((error: unknown) => flow.failed(error))}
         />
       );
       break;

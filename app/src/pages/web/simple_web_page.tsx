@@ -1,7 +1,7 @@
 // The in-app web page: a title bar with back and reload, the web content, a spinner while a
 // page loads and "关闭" at the foot. The content may only go to hosts of the allow-list.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { showAppToast } from '../../dialogs';

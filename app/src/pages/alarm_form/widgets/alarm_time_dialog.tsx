@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { CancelConfirmActions, DialogFrame, showOverlay, type OverlayControls } from '../../../dialogs';
 import { TimeUtil } from '../../../utils/time_util';
-import { TimePickerSpinner, type BuildContext } from '../../../widgets';
+import type { BuildContext } from '../../../widgets';
+import { TimePickerSpinner } from '../../../widgets/time_picker_spinner';
 import type { AlarmFormState } from '../alarm_form_state';
 
 /** Today at `time` ("HH:mm"), or today at 00:00 when it cannot be read. */
