@@ -101,6 +101,7 @@ describe('offline', () => {
     await page.getByRole('tab', { name: '日历' }).click();
     // September (with the make-up Sunday 28 Sep) and its neighbour October come from Orvane.
     await expect.poll(() => calendarDay(page, 2025, 9, 28).getAttribute('aria-label')).toMatch(/班/);
+    await expect.poll(() => text(calendarDay(page, 2025, 10, 1))).toBe('休 1 国庆节');
     await installed(page);
 
     await context!.setOffline(true);

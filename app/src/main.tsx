@@ -8,7 +8,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import { MyApp } from './my_app';
-import { InsecureContextPage } from './pages/insecure/insecure_context_page';
 import { Routers } from './routers/routers';
 import { LogUtil } from './utils/log_util';
 import { deviceInfo } from './platform/device';
@@ -36,6 +35,9 @@ if (runsInSecureContext()) {
   installWebPlatform();
   void main(root);
 } else {
-  // Without storage, crypto and a service worker nothing would work; nothing starts.
-  createRoot(root).render(<InsecureContextPage {...secureAlternatives()} />);
+  // Without storage, crypto and a service worker nothing would work; nothing starts. The
+  // explanation's code comes only in this case.
+  void import('./pages/insecure/insecure_context_page').then(({ InsecureContextPage }) =>
+    createRoot(root).render(<InsecureContextPage {...secureAlternatives()} />),
+  );
 }

@@ -3,7 +3,6 @@
 // when that page closes.
 
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { openWebPage } from '../pages/web/simple_web_page';
 import { AppColors, MAButton } from '../widgets';
 import { keepTabInside } from './focus_trap';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_PATH, legalPageUrl } from './legal_pages';
@@ -32,6 +31,8 @@ function AgreementLink(props: { link: (typeof LINKS)[keyof typeof LINKS] }) {
   const open = async (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     const anchor = event.currentTarget;
+    // The web page's code (and the toolkit's) only when a link is followed.
+    const { openWebPage } = await import('../pages/web/simple_web_page');
     await openWebPage(link.title, url);
     // Back on the dialog: focus returns to where the reader was.
     anchor.focus();

@@ -1,8 +1,14 @@
-// Every page is its own chunk, loaded when its route is first shown, or earlier by `preload`.
-// A page whose chunk is already there is drawn at once: a lazy page first shows the loading
-// fallback, and the toolkit holds a fallback on screen for a while before it shows the page.
+// Every page but those of the first screen is its own chunk, loaded when its route is first
+// shown, or earlier by `preload`. A page whose chunk is already there is drawn at once: a lazy
+// page first shows the loading fallback, and the toolkit holds a fallback on screen for a while
+// before it shows the page. The splash, the tabbed shell and the home tab come with the app's
+// first chunk: they are needed before anything else is drawn, and one response instead of a
+// dozen small ones saves their round trips and headers.
 
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
+import { SplashPage as Splash } from '../pages/splash/splash_page';
+import { MainTabPage as MainTab } from '../pages/main_tab_page';
+import { HomePage as Home } from '../pages/home/home_page';
 
 export type PreloadablePage<P> = FunctionComponent<P> & {
   /** Loads the page's chunk; completes once it can be drawn without waiting. */
@@ -31,9 +37,16 @@ export function preloadablePage<P extends object, K extends string>(
   return Object.assign(Page, { preload: () => fetch().then(() => undefined) });
 }
 
-export const SplashPage = preloadablePage(() => import('../pages/splash/splash_page'), 'SplashPage');
-export const MainTabPage = preloadablePage(() => import('../pages/main_tab_page'), 'MainTabPage');
-export const HomePage = preloadablePage(() => import('../pages/home/home_page'), 'HomePage');
+/** A page of the first chunk, as a `PreloadablePage`: there is nothing to load. */
+export function bundledPage<P extends object>(page: ComponentType<P>, name: string): PreloadablePage<P> {
+  const Page: FunctionComponent<P> = (props) => createElement(page, props);
+  Page.displayName = `Page(${name})`;
+  return Object.assign(Page, { preload: () => Promise.resolve() });
+}
+
+export const SplashPage = bundledPage(Splash, 'SplashPage');
+export const MainTabPage = bundledPage(MainTab, 'MainTabPage');
+export const HomePage = bundledPage(Home, 'HomePage');
 export const AlarmPage = preloadablePage(() => import('../pages/alarm/alarm_page'), 'AlarmPage');
 export const AnniversaryPage = preloadablePage(() => import('../pages/anniversary/anniversary_page'), 'AnniversaryPage');
 export const CalendarPage = preloadablePage(() => import('../pages/calendar/calendar_page'), 'CalendarPage');

@@ -26,6 +26,9 @@ import { navigatorKey } from './navigator_key';
 import { RouterBuilder } from './routers_builder';
 import { RouterErrorPage } from './router_error_page';
 
+// The builders are looked up when a route is built, not when the table is made: the first
+// screen's pages are imported statically and import this module back, so the table can be made
+// before the builders' module has run.
 const route = (path: string, build: PageRoute<ReactNode>['build']): PageRoute<ReactNode> => ({ path, build });
 
 export class Routers {
@@ -51,15 +54,15 @@ export class Routers {
   static readonly table: RouteTable<ReactNode> = {
     pages: [
       route(Routers.launch, () => <SplashPage />),
-      route(Routers.alarmForm, RouterBuilder.alarmForm),
+      route(Routers.alarmForm, (context) => RouterBuilder.alarmForm(context)),
       route(Routers.login, () => <LoginPage />),
       route(Routers.myInfo, () => <UserInfoPage />),
       route(Routers.about, () => <AboutPage />),
       route(Routers.setting, () => <SettingPage />),
       route(Routers.feedback, () => <FeedbackPage />),
       route(Routers.permission, () => <PermissionPage />),
-      route(Routers.reminderTypes, RouterBuilder.reminderTypes),
-      route(Routers.anniversaryForm, RouterBuilder.anniversaryForm),
+      route(Routers.reminderTypes, (context) => RouterBuilder.reminderTypes(context)),
+      route(Routers.anniversaryForm, (context) => RouterBuilder.anniversaryForm(context)),
     ],
     shell: {
       branches: [

@@ -5,7 +5,7 @@ import type { RouteContext } from './app_router';
 import { AlarmFormPage, AnniversaryFormPage, ReminderTypesPage } from './lazy_pages';
 import { AlarmClockBean } from '../data/bean/alarm_clock_bean';
 import { AnniversaryBean } from '../data/bean/anniversary_bean';
-import { ReminderType } from '../pages/reminder_types/reminder_type';
+import { ReminderType } from '../pages/reminder_types/reminder_kind';
 
 function argumentsOf(context: RouteContext): Record<string, unknown> {
   const { extra } = context;

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeUtil } from './time_util';
 
@@ -19,6 +21,28 @@ describe('TimeUtil', () => {
     expect(TimeUtil.dateFormat('y年M月d日 E', d)).toBe('2025年5月1日 周四');
     expect(TimeUtil.dateFormat('H点mm分', d)).toBe('8点05分');
     expect(TimeUtil.dateFormat('yyyy/MM/dd HH:mm', d)).toBe('2025/05/01 08:05');
+  });
+
+  it('writes every pattern the app uses as the date library does in zh-CN', () => {
+    const patterns = [
+      'HH:mm', 'h:mm', 'HH:mm:ss.SSS', 'H点mm分', 'E', 'EEEE', 'a h:mm', 'yyyy-MM-dd', 'yyyy-MM-dd HH:mm',
+      'yyyy/MM/dd HH:mm', 'yyyy年MM月dd日', 'y年M月d日 E', 'yyyy年M月d日H时m分', 'M月d日H时mm分', '今天H时mm分',
+      "yy 'o''clock' H", "''H''",
+    ];
+    const dates = [
+      at(2025, 5, 1, 8, 5, 9, 7), at(2026, 1, 4, 0, 0), at(2026, 12, 31, 12, 0, 59, 999), at(2024, 2, 29, 23, 59, 1, 50),
+      at(2030, 10, 13, 13, 7, 0, 5), at(1950, 1, 1, 11, 59), at(2099, 12, 31, 1, 2, 3, 4),
+    ];
+    for (const pattern of patterns) {
+      for (const d of dates) expect([pattern, TimeUtil.dateFormat(pattern, d)]).toEqual([pattern, format(d, pattern, { locale: zhCN })]);
+    }
+  });
+
+  it('refuses a field it does not write, and an invalid date, rather than writing something wrong', () => {
+    for (const pattern of ['yyyy-MM-dd f', 'MMM', 'HHH:mm', 'q']) {
+      expect(() => TimeUtil.dateFormat(pattern, at(2025, 5, 1))).toThrow(RangeError);
+    }
+    expect(() => TimeUtil.dateFormat('HH:mm', new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('parses HH:mm or yields null', () => {

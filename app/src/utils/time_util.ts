@@ -1,8 +1,5 @@
 // Date and time operations on local wall-clock time. Weekdays are Monday = 1 to Sunday = 7.
 
-import { format as formatDate } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
-
 const DAY_MS = 86_400_000;
 
 /** Local midnight of a calendar day; out-of-range parts roll over (30 February is 1 March). */
@@ -21,10 +18,60 @@ const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 /** One or two digits each, as "HH:mm" is read; trailing blanks are allowed. */
 const HOUR_MINUTE = /^(\d{1,2}):(\d{1,2})\s*$/;
 
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** One field of a pattern, as the date library the patterns come from writes it in zh-CN. */
+function formatField(token: string, d: Date): string {
+  const n = token.length;
+  switch (token[0]) {
+    case 'y':
+      return n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n);
+    case 'M':
+      if (n <= 2) return pad(d.getMonth() + 1, n);
+      break;
+    case 'd':
+      if (n <= 2) return pad(d.getDate(), n);
+      break;
+    case 'H':
+      if (n <= 2) return pad(d.getHours(), n);
+      break;
+    case 'h':
+      if (n <= 2) return pad(d.getHours() % 12 || 12, n);
+      break;
+    case 'm':
+      if (n <= 2) return pad(d.getMinutes(), n);
+      break;
+    case 's':
+      if (n <= 2) return pad(d.getSeconds(), n);
+      break;
+    case 'S':
+      return pad(d.getMilliseconds(), 3).padEnd(n, '0').slice(0, n);
+    case 'E':
+      return (n === 4 ? '星期' : '周') + WEEKDAYS[d.getDay()];
+    case 'a':
+      return d.getHours() < 12 ? '上午' : '下午';
+  }
+  throw new RangeError(`Format string contains an unsupported field: ${token}`);
+}
+
+// Runs of one Latin letter are fields; text in single quotes ('' is a quote) and everything
+// else stands for itself.
+const PATTERN_PART = /([A-Za-z])\1*|'(?:[^']|'')*(?:'|$)|[^A-Za-z']+/g;
+
 export class TimeUtil {
   /** Formats with the app's locale (zh-CN); literal Chinese characters stand for themselves. */
   static dateFormat(pattern: string, dateTime: Date): string {
-    return formatDate(dateTime, pattern, { locale: zhCN });
+    // Written here: the general date library's formatter and locales would come with the
+    // first screen.
+    if (Number.isNaN(dateTime.getTime())) throw new RangeError('Invalid time value');
+    let out = '';
+    for (const [part] of pattern.matchAll(PATTERN_PART)) {
+      if (/^[A-Za-z]/.test(part)) out += formatField(part, dateTime);
+      else if (part.startsWith("'")) out += part === "''" ? "'" : part.replace(/^'|'$/g, '').replaceAll("''", "'");
+      else out += part;
+    }
+    return out;
   }
 
   static dateFormatToHHMM(dateTime: Date): string {

@@ -101,6 +101,8 @@ describe('HomeProvider', () => {
     expect(provider.todayAnniversary).toBeUndefined();
 
     await m.AnniversaryModel.add(newAnniversary({ title: '坏日期', date: '10-01' }));
+    // A day that does not exist is not read as the next one (31 September is not 1 October).
+    await m.AnniversaryModel.add(newAnniversary({ title: '不存在的日子', date: '2019-09-31' }));
     await m.AnniversaryModel.add(newAnniversary({ title: '明天的', date: '2020-10-02' }));
     const first = newAnniversary({ title: '结婚纪念日', date: '2018-10-01' });
     await m.AnniversaryModel.add(first);

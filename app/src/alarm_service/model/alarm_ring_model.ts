@@ -1,7 +1,5 @@
 import { AlarmSettings, type AlarmSettingsInit } from '@tarsel/alarm';
 import { required } from '@tarsel/wire';
-import { zhCN } from 'date-fns/locale';
-import { format as formatDate } from 'date-fns';
 import { AlarmClockBean } from '../../data/bean/alarm_clock_bean';
 import { AnniversaryBean } from '../../data/bean/anniversary_bean';
 import { field, recordClass, RecordTable, type FieldKind, type InitOf } from '../../data/bean/record_table';
@@ -106,7 +104,7 @@ export class AlarmRingModel extends recordClass(RING_FIELDS) {
 
 /** The date line of a ring: 2025年5月1日 周四, always in Chinese. */
 function ringDate(d: Date): string {
-  return formatDate(d, 'y年M月d日 E', { locale: zhCN });
+  return TimeUtil.dateFormat('y年M月d日 E', d);
 }
 
 function alarmToRing(alarm: AlarmClockBean): AlarmRingModel {

@@ -1,7 +1,6 @@
 // The home tab's state: today's alarms, today's anniversary or festival, the six days after
 // today, and whether the permissions that ringing needs are missing.
 
-import { addDays, isValid, parseISO } from 'date-fns';
 import { BaseProvider } from '../../base/base';
 import type { AnniversaryBean } from '../../data/bean/anniversary_bean';
 import type { CalendarBean } from '../../data/bean/calendar_bean';
@@ -25,8 +24,22 @@ export const STRIP_DAYS = 6;
 
 /** The month and day of an anniversary's "yyyy-MM-dd" date as a key; undefined when it cannot be read. */
 function monthDayOf(anniversary: AnniversaryBean): string | undefined {
-  const date = parseISO(anniversary.date);
-  return isValid(date) ? `${date.getMonth()}-${date.getDate()}` : undefined;
+  // Read by hand: the general date parser is a large module that the first screen would load.
+  const m = ISO_DATE.exec(anniversary.date);
+  if (!m) return undefined;
+  const [month, day] = [Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(Number(m[1]), month, day);
+  // A day that does not exist (30 February) cannot be read either.
+  return date.getMonth() === month && date.getDate() === day ? `${month}-${day}` : undefined;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+
+/** The same time of day `days` calendar days later. */
+function addDays(d: Date, days: number): Date {
+  const next = new Date(d);
+  next.setDate(d.getDate() + days);
+  return next;
 }
 
 /** Anniversaries by the month and day of their dates, each list in list order. */

@@ -1,11 +1,10 @@
 // Reminder templates: the two kinds, each kind's fixed table of templates, and the sections
 // the templates page shows them in.
 
+import { ReminderType } from './reminder_kind';
+
 /** The two kinds of reminder that templates exist for. */
-export enum ReminderType {
-  alarm = 'alarm',
-  anniversary = 'anniversary',
-}
+export { ReminderType };
 
 /** The arguments of "/reminderTypes". */
 export interface ReminderTypesArguments {

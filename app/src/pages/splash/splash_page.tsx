@@ -10,6 +10,7 @@ import { MainInitializer, STARTUP_STEP_TEXT, StartupError } from '../../main_ini
 import { appLifecycle } from '../../platform/lifecycle';
 import { whenIdle } from '../../platform/idle';
 import { getPreferences } from '../../platform/preferences';
+import { pwa } from '../../platform/pwa';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Routers } from '../../routers/routers';
 import { LogUtil } from '../../utils/log_util';
@@ -37,6 +38,7 @@ class SplashFlow {
   failed(error: unknown): void {
     LogUtil.d(`SplashPage ===> 启动失败: ${error instanceof Error ? error.message : String(error)}`);
     if (this.onScreen) this.provider.setStage('failed', error);
+    pwa().keepForOffline();
   }
 
   async checkFirstLaunch(): Promise<void> {
@@ -56,6 +58,8 @@ class SplashFlow {
     UserAgreementHelper.showUserAgreementDialog(this.dialogContext(), () =>
       this.agreed().catch((error: unknown) => this.failed(error)),
     );
+    // The dialog is up: the app's files may now be kept for use without a network.
+    pwa().keepForOffline();
   }
 
   private async agreed(): Promise<void> {
@@ -79,8 +83,10 @@ class SplashFlow {
     await home;
     if (!this.onScreen) return;
     NavigatorUtils.go();
-    // Once the home tab is drawn, the other pages' code comes in the background.
+    // Once the home tab is drawn, the other pages' code comes in the background, and the app's
+    // files are kept for use without a network.
     whenIdle(() => void Routers.preloadRest());
+    pwa().keepForOffline();
   }
 
   private dialogContext(): AgreementDialogContext {

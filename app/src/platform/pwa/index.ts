@@ -20,6 +20,12 @@ export interface Pwa {
    * whether it will. Asked once the user has stored a reminder.
    */
   persistStorage(): Promise<boolean>;
+  /**
+   * Lets the platform keep the app's files for use without a network (on the web, the service
+   * worker; on a first visit it downloads every file of the build). Called once the first
+   * screen is up, so those downloads do not hold the start-up back; later calls do nothing.
+   */
+  keepForOffline(): void;
 }
 
 let current: Pwa | undefined;

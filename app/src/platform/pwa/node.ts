@@ -30,6 +30,11 @@ export class NodePwa implements Pwa {
   /** What the platform answers. */
   grants = true;
   persistRequests = 0;
+  offlineRequests = 0;
+
+  keepForOffline(): void {
+    this.offlineRequests++;
+  }
 
   async persistStorage(): Promise<boolean> {
     this.persistRequests++;

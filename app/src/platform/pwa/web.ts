@@ -106,9 +106,23 @@ class WebAppUpdate extends AppUpdateBase implements AppUpdate {
 
 class WebPwa implements Pwa {
   readonly update: WebAppUpdate;
+  private register?: () => void;
 
   constructor(rings: RingState) {
     this.update = new WebAppUpdate(rings);
+  }
+
+  /** Registers the service worker once `keepForOffline` has been called and the page has loaded. */
+  registerWith(register: () => void): void {
+    this.register = register;
+  }
+
+  keepForOffline(): void {
+    const register = this.register;
+    this.register = undefined;
+    if (!register) return;
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 
   async persistStorage(): Promise<boolean> {
@@ -126,18 +140,20 @@ class WebPwa implements Pwa {
   }
 }
 
-/** Installs the web form; registers the service worker once the page has loaded. */
+/**
+ * Installs the web form; the service worker is registered once the app has its first screen up
+ * (`keepForOffline`) and the page has loaded.
+ */
 export function installWebPwa(options: { base: string; rings: RingState; serviceWorker: boolean }): void {
   const service = new WebPwa(options.rings);
   installPwa(service);
   if (!options.serviceWorker || !('serviceWorker' in navigator)) return;
-  // Not on the start path: the first visit's worker fetches every file of the build.
-  const register = () => {
+  // Not on the start path: the first visit's worker fetches every file of the build, and would
+  // take the connections the start-up's own downloads (the store's engine) need.
+  service.registerWith(() => {
     navigator.serviceWorker
       .register(`${options.base}${SERVICE_WORKER_URL}`, { scope: options.base })
       .then((registration) => service.update.watch(registration))
       .catch((error: unknown) => LogUtil.d(`ServiceWorker ===> 注册失败: ${String(error)}`));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }
