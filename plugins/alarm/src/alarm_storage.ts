@@ -92,9 +92,11 @@ export class AlarmStorage {
     const list: AlarmSettings[] = [];
     AlarmStorage.index.clear();
     AlarmStorage.bySecond.clear();
+    // Entries share most of their texts (ring type, sound, titles): parsed once, kept once.
+    const texts = new Map<string, string>();
     for (const key of AlarmStorage.store().getKeys()) {
       if (!key.startsWith(ALARM_KEY_PREFIX)) continue;
-      const settings = AlarmStorage.read(key);
+      const settings = AlarmStorage.read(key, texts);
       if (!settings) continue;
       list.push(settings);
       AlarmStorage.indexAdd(key, settings);
@@ -151,7 +153,7 @@ export class AlarmStorage {
     else AlarmStorage.bySecond.set(second, left.length === 1 ? left[0] : left);
   }
 
-  private static read(key: string): AlarmSettings | null {
+  private static read(key: string, texts?: Map<string, string>): AlarmSettings | null {
     const store = AlarmStorage.store();
     if (!store.containsKey(key)) {
       AlarmStorage.parsed.delete(key);
@@ -167,7 +169,17 @@ export class AlarmStorage {
     }
     let settings: AlarmSettings | null = null;
     try {
-      settings = AlarmSettings.fromJson(JSON.parse(text) as Record<string, unknown>);
+      const json = JSON.parse(text) as Record<string, unknown>;
+      if (texts) {
+        for (const field in json) {
+          const value = json[field];
+          if (typeof value !== 'string') continue;
+          const known = texts.get(value);
+          if (known === undefined) texts.set(value, value);
+          else json[field] = known;
+        }
+      }
+      settings = AlarmSettings.fromJson(json);
     } catch (error) {
       // One damaged entry must not take every other ring down with it.
       AlarmStorage.onBadEntry(key, error);

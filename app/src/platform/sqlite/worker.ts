@@ -8,6 +8,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './index';
+import { installReadAhead } from './read_ahead';
 import { BUSY_ERROR, type RunResult, type WorkerError, type WorkerReply, type WorkerRequest } from './protocol';
 
 interface WorkerScope {
@@ -16,6 +17,11 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+
+// The engine reads its files a page at a time; a read-ahead saves a round trip per page.
+const syncHandle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Parameters<typeof installReadAhead>[0] } })
+  .FileSystemSyncAccessHandle;
+if (syncHandle) installReadAhead(syncHandle.prototype);
 const LOCK_NAME = 'tarsel-sqlite-store';
 // Access handles of a page that just went away can outlive its lock briefly.
 const HANDLE_RETRIES = 20;
