@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineBuild } from './scripts/offline_build';
+import { startChunkPreload } from './scripts/start_chunk';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
   base: '/',
-  plugins: [react(), offlineBuild()],
+  plugins: [react(), startChunkPreload(), offlineBuild()],
   define: {
     __TARSEL_VERSION__: JSON.stringify(process.env.TARSEL_VERSION ?? '1.0.0'),
     __TARSEL_BUILD__: JSON.stringify(process.env.TARSEL_BUILD ?? '1'),

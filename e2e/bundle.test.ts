@@ -1,6 +1,7 @@
-// How the app's code arrives: the first screen without the toolkit's controls, the other
-// pages' code fetched on its own once the home tab is drawn, so that a first tap on them does
-// not wait for the network (here: works with the network cut and no service worker).
+// How the app's code arrives: the app's chunk named in the page, the first screen without the
+// toolkit's controls, the other pages' code fetched on its own once the home tab is drawn, so
+// that a first tap on them does not wait for the network (here: works with the network cut and
+// no service worker).
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -56,6 +57,15 @@ describe('code loading', () => {
     });
     await openHome(page, suite.orvane.origin);
     expect(await page.evaluate(() => window.__toolkitAtTabBar)).toBe(false);
+    // The app's code is named in the page itself, so its download starts with the page's small
+    // entry script instead of after it has run; it is fetched once.
+    const preloaded = await page.evaluate(() => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.href ?? '';
+      const fetches = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name === href);
+      return { href, fetches: fetches.length };
+    });
+    expect(preloaded.href).toMatch(/\/assets\/main-[\w-]+\.js$/);
+    expect(preloaded.fetches).toBe(1);
 
     // Nothing tapped: the pages' code (and the toolkit with it) comes in on its own.
     await expect.poll(() => page.evaluate(() => customElements.get('ion-datetime') !== undefined), { timeout: 30_000 }).toBe(true);
