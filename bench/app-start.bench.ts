@@ -83,6 +83,8 @@ interface Load {
   paint: number;
   /** Bytes of scripts and style sheets the page fetched until then (headers included). */
   jsCss: number;
+  /** Navigation → the start-up's own timeline marks ("tarsel:…": the phase, then each step's end). */
+  marks: Record<string, number>;
 }
 
 async function measureLoad(context: BrowserContext, url: string, selector: string): Promise<Load> {
@@ -98,9 +100,15 @@ async function measureLoad(context: BrowserContext, url: string, selector: strin
   const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, { timeout: 60_000 });
   const shown = (await handle.jsonValue()) as number;
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
-  const { paint, jsCss } = await page.evaluate((until) => {
+  const { paint, jsCss, marks } = await page.evaluate((until) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
+      marks: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('tarsel:'))
+          .map((m) => [m.name.slice('tarsel:'.length), m.startTime]),
+      ),
       paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       jsCss: resources
         .filter((r) => r.startTime <= until && /\.(js|css)$/.test(new URL(r.name).pathname))
@@ -110,7 +118,7 @@ async function measureLoad(context: BrowserContext, url: string, selector: strin
   await page.close();
   // The closed page's store worker lets go of its lock.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  return { shown, paint, jsCss };
+  return { shown, paint, jsCss, marks };
 }
 
 const timeLoad = async (context: BrowserContext, url: string, selector: string) => (await measureLoad(context, url, selector)).shown;
@@ -211,11 +219,15 @@ async function main(): Promise<void> {
           `  (app ${(Math.min(...app) / scale).toFixed(unit === 'ms' ? 0 : 1)}–${(Math.max(...app) / scale).toFixed(unit === 'ms' ? 0 : 1)} ${unit})`,
       );
     };
-    const of = (loads: Load[], key: keyof Load) => loads.map((l) => l[key]);
+    const of = (loads: Load[], key: 'shown' | 'paint' | 'jsCss') => loads.map((l) => l[key]);
     console.log(`App start in Chromium, served by Orvane on loopback; medians of ${ROUNDS} rounds`);
     console.log('navigation → home tab bar on the page (goal: later launch ≤ 2×)');
     line('  first launch after consent (empty store)', of(first.app, 'shown'), of(first.blank, 'shown'));
     line(`  later launch, ${COUNT} alarms + ${COUNT} anniversaries`, of(later.app, 'shown'), of(later.blank, 'shown'));
+    // Where a later launch goes: the second start-up phase's start and the end of each step.
+    const steps = Object.keys(later.app[0]?.marks ?? {});
+    const at = steps.map((step) => `${step} ${median(later.app.flatMap((l) => (step in l.marks ? [l.marks[step]] : []))).toFixed(0)}`);
+    console.log(`  later launch, medians from navigation (ms): ${[...at, `tab bar ${median(of(later.app, 'shown')).toFixed(0)}`].join(', ')}`);
     console.log('navigation → first contentful paint, the splash (goal ≤ 1.3×)');
     line('  first launch', of(first.app, 'paint'), of(first.blank, 'paint'));
     line('  later launch', of(later.app, 'paint'), of(later.blank, 'paint'));

@@ -10,6 +10,7 @@ import { UserModel } from './data/models/user_model';
 import { OrvaneBase } from './data/orvane/orvane_base';
 import { StatisticsHelper } from './helper/statistics_helper';
 import { imageCache } from './platform/image_cache';
+import { markTime } from './platform/timing';
 import { AppProvider } from './providers/app_provider';
 
 export const APP_ID = 'vavozaraz';
@@ -54,9 +55,14 @@ export class StartupError extends Error {
   }
 }
 
+/** The timeline mark at the end of a step (and "tarsel:phase" at the start of the phase). */
+export const STEP_MARK_PREFIX = 'tarsel:';
+
 async function step<T>(name: StartupStep, work: () => Promise<T>): Promise<T> {
   try {
-    return await work();
+    const result = await work();
+    markTime(STEP_MARK_PREFIX + name);
+    return result;
   } catch (error) {
     throw new StartupError(name, error);
   }
@@ -70,6 +76,7 @@ export class MainInitializer {
    * throws a `StartupError` naming it; nothing later runs then. Always false otherwise.
    */
   static async initAfterAuthorize(): Promise<boolean> {
+    markTime(`${STEP_MARK_PREFIX}phase`);
     const app = AppProvider.instance;
     await step(StartupStep.settings, () => app.preloadData());
 
