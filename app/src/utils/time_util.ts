@@ -21,36 +21,33 @@ const HOUR_MINUTE = /^(\d{1,2}):(\d{1,2})\s*$/;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
+// Fields written as a number of one or two digits.
+const NUMBER_FIELDS: Readonly<Record<string, (d: Date) => number>> = {
+  M: (d) => d.getMonth() + 1,
+  d: (d) => d.getDate(),
+  H: (d) => d.getHours(),
+  h: (d) => d.getHours() % 12 || 12,
+  m: (d) => d.getMinutes(),
+  s: (d) => d.getSeconds(),
+};
+
 /** One field of a pattern, as the date library the patterns come from writes it in zh-CN. */
 function formatField(token: string, d: Date): string {
   const n = token.length;
-  switch (token[0]) {
-    case 'y':
-      return n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n);
-    case 'M':
-      if (n <= 2) return pad(d.getMonth() + 1, n);
-      break;
-    case 'd':
-      if (n <= 2) return pad(d.getDate(), n);
-      break;
-    case 'H':
-      if (n <= 2) return pad(d.getHours(), n);
-      break;
-    case 'h':
-      if (n <= 2) return pad(d.getHours() % 12 || 12, n);
-      break;
-    case 'm':
-      if (n <= 2) return pad(d.getMinutes(), n);
-      break;
-    case 's':
-      if (n <= 2) return pad(d.getSeconds(), n);
-      break;
-    case 'S':
-      return pad(d.getMilliseconds(), 3).padEnd(n, '0').slice(0, n);
-    case 'E':
-      return (n === 4 ? '星期' : '周') + WEEKDAYS[d.getDay()];
-    case 'a':
-      return d.getHours() < 12 ? '上午' : '下午';
+  const number = Object.hasOwn(NUMBER_FIELDS, token[0]) ? NUMBER_FIELDS[token[0]] : undefined;
+  if (number) {
+    if (n <= 2) return pad(number(d), n);
+  } else {
+    switch (token[0]) {
+      case 'y':
+        return n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n);
+      case 'S':
+        return pad(d.getMilliseconds(), 3).padEnd(n, '0').slice(0, n);
+      case 'E':
+        return (n === 4 ? '星期' : '周') + WEEKDAYS[d.getDay()];
+      case 'a':
+        return d.getHours() < 12 ? '上午' : '下午';
+    }
   }
   throw new RangeError(`Format string contains an unsupported field: ${token}`);
 }
