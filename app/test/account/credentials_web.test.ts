@@ -8,18 +8,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const executablePath = process.env.TARSEL_CHROMIUM ?? '/usr/bin/chromium';
 const ORIGIN = 'http://localhost:5973';
-const dir = fileURLToPath(new URL('../../src/platform/credentials/', import.meta.url));
+// The platform folder is the page's root, so the store's imports of its neighbours resolve.
+const dir = fileURLToPath(new URL('../../src/platform/', import.meta.url));
 
 function moduleSource(name: string): string {
   const js = ts.transpileModule(readFileSync(`${dir}${name}.ts`, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-  return js.replace(/from '\.\/(\w+)'/g, "from './$1.js'");
+  return js.replace(/from '(\.\.?\/[\w/]+)'/g, "from '$1.js'");
 }
 
 // The page puts the store's factory on window once the module has loaded.
 const PAGE = `<!doctype html><script type="module">
-import { createWebCredentialStore } from '/web.js';
+import { createWebCredentialStore } from '/credentials/web.js';
 window.createStore = createWebCredentialStore;
 </script>`;
 

@@ -1,4 +1,5 @@
 // AES-GCM sealing shared by the platform forms; each form decides where its key lives.
+import { fromBase64, toBase64 } from '../base64';
 import { SEALED_PREFIX, type CredentialStore } from './index';
 
 const IV_BYTES = 12;
@@ -7,21 +8,6 @@ export type KeySource = (alias: string) => Promise<CryptoKey>;
 
 export function newKeyParams(): AesKeyGenParams {
   return { name: 'AES-GCM', length: 256 };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export function aesGcmStore(subtle: SubtleCrypto, random: (bytes: Uint8Array) => void, keyFor: KeySource): CredentialStore {
