@@ -35,19 +35,16 @@ const NUMBER_FIELDS: Readonly<Record<string, (d: Date) => number>> = {
 function formatField(token: string, d: Date): string {
   const n = token.length;
   const number = Object.hasOwn(NUMBER_FIELDS, token[0]) ? NUMBER_FIELDS[token[0]] : undefined;
-  if (number) {
-    if (n <= 2) return pad(number(d), n);
-  } else {
-    switch (token[0]) {
-      case 'y':
-        return n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n);
-      case 'S':
-        return pad(d.getMilliseconds(), 3).padEnd(n, '0').slice(0, n);
-      case 'E':
-        return (n === 4 ? '星期' : '周') + WEEKDAYS[d.getDay()];
-      case 'a':
-        return d.getHours() < 12 ? '上午' : '下午';
-    }
+  if (number && n <= 2) return pad(number(d), n);
+  switch (token[0]) {
+    case 'y':
+      return n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n);
+    case 'S':
+      return pad(d.getMilliseconds(), 3).padEnd(n, '0').slice(0, n);
+    case 'E':
+      return (n === 4 ? '星期' : '周') + WEEKDAYS[d.getDay()];
+    case 'a':
+      return d.getHours() < 12 ? '上午' : '下午';
   }
   throw new RangeError(`Format string contains an unsupported field: ${token}`);
 }
